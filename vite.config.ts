@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const demoApi = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
+    // The install channel is written at packaging time.
+    __APP_CHANNEL__: JSON.stringify(process.env.APP_CHANNEL ?? 'android'),
+  },
+  server: { port: 5173, proxy: { '/api/': { target: demoApi, rewrite: (p) => p.replace(/^\/api/, '') } } },
+  preview: { port: 4173, proxy: { '/api/': { target: demoApi, rewrite: (p) => p.replace(/^\/api/, '') } } },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      // Ionic declares no side-effect-free modules; without this every component ships.
+      treeshake: {
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+    },
+  },
+});
