@@ -1,0 +1,5 @@
+package com.lunavale.mind.and;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
