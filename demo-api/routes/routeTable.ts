@@ -1,0 +1,33 @@
+import { accountArea } from './accountArea';
+import { appConfigArea } from './appConfigArea';
+import type { Area, ControlHandler, RouteHandler } from './area';
+
+// Every area of the API, in one list. A new area is a module beside these, added here.
+export const areas: readonly Area[] = [appConfigArea, accountArea];
+
+function collect<T>(pick: (area: Area) => Record<string, T> | undefined): Map<string, T> {
+  const table = new Map<string, T>();
+  for (const area of areas) {
+    for (const [name, handler] of Object.entries(pick(area) ?? {})) {
+      if (table.has(name)) throw new Error(`demo API: "${name}" is defined twice (area ${area.name})`);
+      table.set(name, handler);
+    }
+  }
+  return table;
+}
+
+export const routeTable: ReadonlyMap<string, RouteHandler> = collect((area) => area.routes);
+export const areaControls: ReadonlyMap<string, ControlHandler> = collect((area) => area.control);
+
+/** The endpoint a path names: the path itself, or its longest registered prefix ("getPlanInfo/12"). */
+export function findRoute(path: string): { endpoint: string; handler: RouteHandler; pathParams: string[] } | null {
+  const exact = routeTable.get(path);
+  if (exact) return { endpoint: path, handler: exact, pathParams: [] };
+  const parts = path.split('/');
+  for (let cut = parts.length - 1; cut > 0; cut--) {
+    const endpoint = parts.slice(0, cut).join('/');
+    const handler = routeTable.get(endpoint);
+    if (handler) return { endpoint, handler, pathParams: parts.slice(cut) };
+  }
+  return null;
+}
