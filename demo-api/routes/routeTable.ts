@@ -1,9 +1,10 @@
 import { accountArea } from './accountArea';
 import { appConfigArea } from './appConfigArea';
+import { logsArea } from './logsArea';
 import type { Area, ControlHandler, RouteHandler } from './area';
 
 // Every area of the API, in one list. A new area is a module beside these, added here.
-export const areas: readonly Area[] = [appConfigArea, accountArea];
+export const areas: readonly Area[] = [appConfigArea, accountArea, logsArea];
 
 function collect<T>(pick: (area: Area) => Record<string, T> | undefined): Map<string, T> {
   const table = new Map<string, T>();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, type PreferenceSeed, type PreferencesStore } from '@/platform/preferences';
+import { RecordingAnalytics, useAnalytics } from '@/platform/analytics';
+import { RecordingPush, usePush } from '@/platform/push';
 import { InMemorySecureStorage, useSecureStorage } from '@/platform/secureStorage';
 import { eventBus } from '@/app/core/common/eventBus';
 import { LoginSuccessEvent, LogoutSuccessEvent, RefreshUserInfoEvent } from '@/app/core/common/events';
-import { pushCalls } from '@/app/core/helper/mobPushHelper';
-import { analyticsCalls } from '@/app/core/helper/sensorsAnalyticsHelper';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { UserEntity } from '@/app/modules/user/models/userEntity';
@@ -31,6 +31,9 @@ type Events = { login: number; refresh: number; logout: number };
 let prefs: PreferencesStore;
 let secure: InMemorySecureStorage;
 let events: Events;
+let push: RecordingPush;
+let analytics: RecordingAnalytics;
+const pushCalls = () => push.calls.map(({ op, args }) => [op, ...args]);
 const subscriptions: Array<{ cancel(): void }> = [];
 
 function user(fields: Record<string, unknown>) {
@@ -58,14 +61,18 @@ beforeEach(() => {
     eventBus.on(RefreshUserInfoEvent, () => events.refresh++),
     eventBus.on(LogoutSuccessEvent, () => events.logout++),
   );
-  pushCalls.length = 0;
-  analyticsCalls.length = 0;
+  push = new RecordingPush();
+  usePush(push);
+  analytics = new RecordingAnalytics();
+  useAnalytics(analytics);
   get.mockReset();
 });
 
 afterEach(() => {
   subscriptions.splice(0).forEach((s) => s.cancel());
   useSecureStorage(null);
+  usePush(null);
+  useAnalytics(null);
   registry.clear();
   vi.restoreAllMocks();
 });
@@ -141,7 +148,7 @@ describe('sign-in', () => {
     const storedText = prefs.getString(SpKeys.userInfo)!;
     expect(storedText).not.toContain('tok-7');
     expect(JSON.parse(storedText)).toEqual({ ...user({ id: 7, nickname: 'n' }).toJson(), token: null });
-    expect(pushCalls).toEqual([{ op: 'setAlias', alias: '7' }]);
+    expect(pushCalls()).toEqual([['setAlias', '7']]);
     expect(events).toEqual({ login: 1, refresh: 0, logout: 0 });
   });
 
@@ -158,7 +165,7 @@ describe('sign-in', () => {
   it('a record without an id sets no push alias', async () => {
     const service = await start();
     service.handleLoginSuccess(user({ token: 't' }));
-    expect(pushCalls).toEqual([]);
+    expect(pushCalls()).toEqual([]);
   });
 
   it('the user record it stores survives a restart without the token', async () => {
@@ -184,7 +191,7 @@ describe('refresh of the user record', () => {
     expect(service.userInfo.value.nickname).toBe('new');
     expect(service.token).toBe('tok-2');
     expect(prefs.getString(SpKeys.userInfo)).not.toContain('tok-2');
-    expect(pushCalls).toEqual([{ op: 'setAlias', alias: '3' }]);
+    expect(pushCalls()).toEqual([['setAlias', '3']]);
     expect(events).toEqual({ login: 0, refresh: 1, logout: 0 });
   });
 
@@ -236,8 +243,9 @@ describe('logout', () => {
     expect(service.token).toBeNull();
     expect(service.userInfo.value.id).toBeNull();
     expect(events).toEqual({ login: 0, refresh: 0, logout: 1 });
-    expect(analyticsCalls).toEqual([{ op: 'logout' }]);
-    expect(pushCalls).toEqual([{ op: 'deleteAlias' }]);
+    expect(analytics.ops).toEqual(['logout', 'registerGlobalProperties']);
+    expect(analytics.globals).toMatchObject({ is_login: '0', account: 0 });
+    expect(pushCalls()).toEqual([['deleteAlias']]);
   });
 
   it('a logout right after a sign-in leaves no token in protected storage', async () => {
