@@ -14,7 +14,7 @@ export async function runMyApp(): Promise<void> {
   await InitialBinding.dependencies();
   const app = createApp(MyApp);
   // iOS mode everywhere: its page slide and the card sheet whose page behind recedes.
-  app.use(IonicVue, { mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
+  app.use(IonicVue, { mode: 'ios', hardwareBackButton: true });
   const router = navigator.install(app, {
     routes: AppPages.routes,
     initialRoute: AppPages.initial,
