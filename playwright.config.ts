@@ -53,7 +53,7 @@ export default defineConfig({
     },
     {
       // The tests run against a production build, which reads dist/env.prod as a device would.
-      command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: E2E_APP_URL,
       env: { DEMO_API_URL: E2E_API_URL },
       reuseExistingServer: false,
