@@ -8,3 +8,12 @@ declare module '*.vue' {
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 declare const __APP_CHANNEL__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_ANALYTICS_URL?: string;
+  readonly VITE_WEB_BASE?: string;
+  readonly VITE_CUSTOMER_SERVICE_URL?: string;
+  readonly VITE_CHALLENGE_ORIGINS?: string;
+  readonly VITE_ONE_KEY_LOGIN_APP_ID?: string;
+  readonly VITE_SIMULATE_ONE_KEY_LOGIN?: string;
+}

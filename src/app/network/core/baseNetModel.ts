@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonTypeOf, type JsonObject } from './envelope';
 import { entityNameOf } from './entityRegistry';
 import { textForm } from './textForm';
@@ -22,7 +22,7 @@ export abstract class BaseNetModel {
 export interface FieldKind<V> {
   readonly kind: string;
   /** Validates one present, non-null JSON value and gives the field's value. */
-  schema(): z.ZodType<V>;
+  schema(): z.ZodMiniType<V>;
   /** The JSON form of a non-null value. */
   write(value: V): unknown;
   /** Rebuilds a non-null value from its structured-clone copy. */
@@ -52,7 +52,7 @@ function typeError(kind: string) {
   };
 }
 
-function scalar<V>(kind: string, schema: z.ZodType<V>): FieldKind<V> {
+function scalar<V>(kind: string, schema: z.ZodMiniType<V>): FieldKind<V> {
   return {
     kind,
     schema: () => schema,
@@ -66,24 +66,25 @@ function isEntityThunk(item: unknown): item is () => EntityType {
   return typeof item === 'function';
 }
 
-const schemas = new WeakMap<EntityType, z.ZodType>();
+const schemas = new WeakMap<EntityType, z.ZodMiniType>();
 
-function schemaOf<E extends BaseNetModel>(type: EntityType<E>): z.ZodType<E> {
+function schemaOf<E extends BaseNetModel>(type: EntityType<E>): z.ZodMiniType<E> {
   let schema = schemas.get(type);
   if (!schema) {
-    const shape: Record<string, z.ZodType> = {};
+    const shape: Record<string, z.ZodMiniType> = {};
     const table = Object.entries(type.fields);
-    for (const [key, field] of table) shape[key] = field.schema().nullish();
-    schema = z
-      .object(shape, { error: typeError('object') })
-      .transform((checked) => {
+    for (const [key, field] of table) shape[key] = z.nullish(field.schema());
+    schema = z.pipe(
+      z.object(shape, { error: typeError('object') }),
+      z.transform((checked: Record<string, unknown>) => {
         const made = new type() as unknown as Record<string, unknown>;
         for (const [key] of table) made[key] = checked[key] ?? null;
         return made;
-      });
+      }),
+    );
     schemas.set(type, schema);
   }
-  return schema as z.ZodType<E>;
+  return schema as z.ZodMiniType<E>;
 }
 
 function entityField<E extends BaseNetModel>(thunk: () => EntityType<E>): FieldKind<E> {
@@ -122,14 +123,17 @@ export const F = {
   /** A field the server sends as text or number alike: read as the value's text form. */
   asText: scalar<string>(
     'text form',
-    z.unknown().transform((value) => (typeof value === 'object' ? JSON.stringify(value) : String(value))),
+    z.pipe(
+      z.unknown(),
+      z.transform((value: unknown) => (typeof value === 'object' ? JSON.stringify(value) : String(value))),
+    ),
   ),
   entity: entityField,
   list,
 };
 
 /** The type error of a record that does not match its table: names the entity and key, never the value. */
-function entityTypeError(type: EntityType, error: z.ZodError): TypeError {
+function entityTypeError(type: EntityType, error: z.core.$ZodError): TypeError {
   const issue = error.issues[0];
   const path = issue ? issue.path.map((step) => (typeof step === 'number' ? `[${step}]` : `.${String(step)}`)).join('') : '';
   return new TypeError(`${entityNameOf(new type())}${path}: ${issue?.message ?? 'invalid value'}`);
@@ -137,7 +141,7 @@ function entityTypeError(type: EntityType, error: z.ZodError): TypeError {
 
 /** Decodes a JSON object into a new entity of the given class; a wrongly typed value throws a TypeError. */
 export function decodeEntity<E extends BaseNetModel>(type: EntityType<E>, json: unknown): E {
-  const checked = schemaOf(type).safeParse(json);
+  const checked = z.safeParse(schemaOf(type), json);
   if (!checked.success) throw entityTypeError(type, checked.error);
   return checked.data;
 }

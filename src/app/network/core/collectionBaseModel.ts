@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BaseNetModel } from './baseNetModel';
 import { jsonTypeOf, type JsonObject } from './envelope';
 import { entityNameOf } from './entityRegistry';
 import { textForm } from './textForm';
 
 function intOrNull() {
-  return z
-    .int({ error: (issue) => `expected int, received ${jsonTypeOf(issue.input)}` })
-    .nullish()
-    .transform((value) => value ?? null);
+  return z.pipe(
+    z.nullish(z.int({ error: (issue) => `expected int, received ${jsonTypeOf(issue.input)}` })),
+    z.transform((value: number | null | undefined) => value ?? null),
+  );
 }
 
 const pageSchema = z.object(
@@ -18,10 +18,10 @@ const pageSchema = z.object(
     totalPage: intOrNull(),
     totalElements: intOrNull(),
     total: intOrNull(),
-    list: z
-      .array(z.unknown(), { error: (issue) => `expected list, received ${jsonTypeOf(issue.input)}` })
-      .nullish()
-      .transform((value) => value ?? null),
+    list: z.pipe(
+      z.nullish(z.array(z.unknown(), { error: (issue) => `expected list, received ${jsonTypeOf(issue.input)}` })),
+      z.transform((value: unknown[] | null | undefined) => value ?? null),
+    ),
   },
   { error: (issue) => `expected a page object, received ${jsonTypeOf(issue.input)}` },
 );
@@ -49,7 +49,7 @@ export class CollectionBaseModel<T extends BaseNetModel = BaseNetModel> extends 
    * `list` decoded record by record in order when present; without `list` it stays null.
    */
   static decode<T extends BaseNetModel>(page: unknown, itemType: T): CollectionBaseModel<T> {
-    const checked = pageSchema.safeParse(page);
+    const checked = z.safeParse(pageSchema, page);
     if (!checked.success) {
       const issue = checked.error.issues[0];
       const path = issue?.path.map((step) => `.${String(step)}`).join('') ?? '';
