@@ -1,0 +1,126 @@
+// Opening addresses outside the app: web pages, app-market pages, other apps' schemes.
+//
+// In a browser only http(s) pages can be opened (in a new window); a market: or vendor-scheme
+// address has nothing to open it there, so `canLaunch` answers false. On a device the app
+// launcher plugin answers where the build carries one; without it Capacitor hands any outside
+// address to the system, which cannot tell us whether an app took it.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+export interface UrlLauncher {
+  /** Whether something on this device can open the address. Never rejects. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address; false when it could not be opened. Never rejects. */
+  launch(url: string): Promise<boolean>;
+}
+
+// Addresses that would run or read something inside the app instead of opening something outside.
+const NEVER_LAUNCHED = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:']);
+
+/** The address's scheme ("https:"), or null when it is no absolute address or one never launched. */
+export function launchableScheme(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  const scheme = parsed.protocol.toLowerCase();
+  return NEVER_LAUNCHED.has(scheme) ? null : scheme;
+}
+
+const isWebScheme = (scheme: string | null): boolean => scheme === 'http:' || scheme === 'https:';
+
+export class WebUrlLauncher implements UrlLauncher {
+  constructor(private readonly win: Pick<Window, 'open'> = window) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return isWebScheme(launchableScheme(url));
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false;
+    try {
+      const opened = this.win.open(url.trim(), '_blank');
+      // The page opened must not reach back into the app.
+      if (opened) opened.opener = null;
+      return opened !== null;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The bridge of an app launcher plugin, when the native build carries one. */
+interface AppLauncherBridge {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+const APP_LAUNCHER = 'AppLauncher';
+const appLauncher = registerPlugin<AppLauncherBridge>(APP_LAUNCHER);
+
+export class CapacitorUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    if (launchableScheme(url) === null) return false;
+    if (!Capacitor.isPluginAvailable(APP_LAUNCHER)) return true;
+    try {
+      return (await appLauncher.canOpenUrl({ url: url.trim() })).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (launchableScheme(url) === null) return false;
+    try {
+      if (Capacitor.isPluginAvailable(APP_LAUNCHER)) return (await appLauncher.openUrl({ url: url.trim() })).completed;
+      // The web view does not load an outside address itself: Capacitor passes it to the system.
+      window.location.assign(url.trim());
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** For tests: `launchable` decides what can be opened; every call is kept in order. */
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly calls: Array<{ op: 'canLaunch' | 'launch'; url: string }> = [];
+
+  constructor(public launchable: (url: string) => boolean = () => true) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    this.calls.push({ op: 'canLaunch', url });
+    return this.launchable(url);
+  }
+
+  async launch(url: string): Promise<boolean> {
+    this.calls.push({ op: 'launch', url });
+    return this.launchable(url);
+  }
+
+  /** The addresses opened, in order. */
+  get launched(): string[] {
+    return this.calls.filter((call) => call.op === 'launch').map((call) => call.url);
+  }
+}
+
+let implementation: UrlLauncher | null = null;
+
+function current(): UrlLauncher {
+  implementation ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
+  return implementation;
+}
+
+export const urlLauncher: UrlLauncher = {
+  canLaunch: (url) => current().canLaunch(url),
+  launch: (url) => current().launch(url),
+};
+
+/** Replaces the implementation behind `urlLauncher` (null restores the platform's own). */
+export function useUrlLauncher(replacement: UrlLauncher | null): void {
+  implementation = replacement;
+}
+
+export const canLaunch = (url: string): Promise<boolean> => urlLauncher.canLaunch(url);
+export const launch = (url: string): Promise<boolean> => urlLauncher.launch(url);
