@@ -4,7 +4,7 @@ import type { DemoState } from './demoState';
 import { ApiError, type Envelope } from './envelope';
 import { scriptedAnswer, setFailSwitch, spoilType, takeFailSwitch } from './failSwitches';
 import { ControlError, type ApiRequest, type ControlContext, type ControlHandler } from './routes/area';
-import { areaControls, findRoute } from './routes/routeTable';
+import { areaControls, findRoute, pageTable } from './routes/routeTable';
 import { TENANT_HEADER, Tenants } from './tenants';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -27,6 +27,12 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
+}
+
+function sendHtml(res: ServerResponse, html: string): void {
+  // Always fetched afresh, as the app's web view asks.
+  res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(html);
 }
 
 async function readBody(req: IncomingMessage): Promise<unknown> {
@@ -188,6 +194,11 @@ export function createDemoHandler(tenants = new Tenants()) {
         return;
       }
       const path = pathname.replace(/^\/+|\/+$/g, '');
+      const page = req.method === 'GET' ? pageTable.get(path) : undefined;
+      if (page) {
+        sendHtml(res, page({ query: Object.fromEntries(url.searchParams) }));
+        return;
+      }
       await handleApi(tenants.get(Tenants.idFrom(req.headers[TENANT_HEADER])), req, res, url, path);
     } catch (error) {
       console.error('demo API: handler failed:', error instanceof Error ? error.message : error);

@@ -45,10 +45,15 @@ export class ControlError extends Error {
   }
 }
 
+/** A web page the server shows (GET): its HTML. */
+export type PageHandler = (ctx: { query: Record<string, string> }) => string;
+
 /** One area of the API (config, account, plans, …): its endpoints and its test controls. */
 export interface Area {
   name: string;
   routes: Record<string, RouteHandler>;
+  /** Web pages by path ("pages/service"), answered as HTML. */
+  pages?: Record<string, PageHandler>;
   /** Served under /__control/<name>. */
   control?: Record<string, ControlHandler>;
 }
