@@ -20,7 +20,7 @@ function run(command, args) {
   });
 }
 
-const built = await run(bin('vite'), ['build']);
+env.VITE_SIMULATE_ONE_KEY_LOGIN ??= '1'; const built = await run(bin('vite'), ['build']); // the demo build signs in through the simulated carrier
 if (built !== 0) {
   console.error('npm start: the build failed');
   process.exit(built);
