@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type Component } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import MyApp from './MyApp.vue';
 import { navigator } from '@/platform/navigator';
@@ -6,7 +6,9 @@ import { scaling } from '@/platform/scaling';
 import { registerAppForExit, startLifecycle } from '@/platform/lifecycle';
 import { InitialBinding } from '@/app/bindings/initialBinding';
 import { AppPages, DEFAULT_TRANSITION } from '@/app/routes/appPages';
-import RouteNotFoundPage from '@/app/core/widgets/RouteNotFoundPage.vue';
+import { connectivity } from '@/platform/connectivity';
+import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
+import { GetRouterNavigation } from '@/app/core/utils/getRouterNavigation';
 import './theme/app.css';
 
 /** Starts the UI: the root component over the route table, starting at "/splash". */
@@ -19,11 +21,47 @@ export async function runMyApp(): Promise<void> {
     routes: AppPages.routes,
     initialRoute: AppPages.initial,
     defaultTransition: DEFAULT_TRANSITION,
-    unknownRoute: RouteNotFoundPage,
+    unknownRoute: AppPages.unknownRoute,
   });
+  exposeTestHook();
   scaling.install();
   registerAppForExit(app);
   startLifecycle();
   await router.isReady();
   app.mount('#app');
+}
+
+/** What end-to-end tests drive the app with; only a browser they prepared has the flag. */
+export interface VelmoraTestHook {
+  navigator: typeof navigator;
+  connectivity: typeof connectivity;
+  GetRouteUtil: typeof GetRouteUtil;
+  GetRouterNavigation: typeof GetRouterNavigation;
+  /** The in-app web page, loaded on demand as its callers load it. */
+  loadWebScaffold(): Promise<Component>;
+}
+
+declare global {
+  interface Window {
+    __velmoraTest?: VelmoraTestHook;
+  }
+}
+
+export const E2E_FLAG_KEY = 'velmora:e2e';
+
+function exposeTestHook(): void {
+  let flagged = false;
+  try {
+    flagged = localStorage.getItem(E2E_FLAG_KEY) === '1';
+  } catch {
+    // No storage (private mode, a locked-down web view): no hook.
+  }
+  if (!flagged) return;
+  window.__velmoraTest = {
+    navigator,
+    connectivity,
+    GetRouteUtil,
+    GetRouterNavigation,
+    loadWebScaffold: async () => (await import('@/app/core/widgets/WebScaffold.vue')).default,
+  };
 }

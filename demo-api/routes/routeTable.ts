@@ -1,10 +1,12 @@
 import { accountArea } from './accountArea';
+import { adsArea } from './adsArea';
 import { appConfigArea } from './appConfigArea';
 import { logsArea } from './logsArea';
-import type { Area, ControlHandler, RouteHandler } from './area';
+import { webPagesArea } from './webPagesArea';
+import type { Area, ControlHandler, PageHandler, RouteHandler } from './area';
 
 // Every area of the API, in one list. A new area is a module beside these, added here.
-export const areas: readonly Area[] = [appConfigArea, accountArea, logsArea];
+export const areas: readonly Area[] = [appConfigArea, accountArea, logsArea, webPagesArea, adsArea];
 
 function collect<T>(pick: (area: Area) => Record<string, T> | undefined): Map<string, T> {
   const table = new Map<string, T>();
@@ -19,6 +21,7 @@ function collect<T>(pick: (area: Area) => Record<string, T> | undefined): Map<st
 
 export const routeTable: ReadonlyMap<string, RouteHandler> = collect((area) => area.routes);
 export const areaControls: ReadonlyMap<string, ControlHandler> = collect((area) => area.control);
+export const pageTable: ReadonlyMap<string, PageHandler> = collect((area) => area.pages);
 
 /** The endpoint a path names: the path itself, or its longest registered prefix ("getPlanInfo/12"). */
 export function findRoute(path: string): { endpoint: string; handler: RouteHandler; pathParams: string[] } | null {

@@ -1,3 +1,14 @@
+import { UpdateEntity, UpgradeConfig } from '@/app/core/model/updateEntity';
+import { HomePlanEntity } from '@/app/modules/home/models/homePlanEntity';
+import { ListTask } from '@/app/modules/home/models/listTask';
+import { ListType } from '@/app/modules/home/models/listType';
+import { Pivot } from '@/app/modules/home/models/pivot';
+import { PlanList } from '@/app/modules/home/models/planList';
+import { WeekDone } from '@/app/modules/home/models/weekDone';
+import { CourseEntity } from '@/app/modules/meditation/models/courseEntity';
+import { CourseInfoEntity } from '@/app/modules/meditation/models/courseInfoEntity';
+import { CourseTypeEntity } from '@/app/modules/meditation/models/courseTypeEntity';
+import { SubcatCourseEntity } from '@/app/modules/meditation/models/subcatCourseEntity';
 import { UserEntity } from '@/app/modules/user/models/userEntity';
 import { CollectionBaseModel } from './core/collectionBaseModel';
 import { CollectionNetDecoder } from './core/collectionNetDecoder';
@@ -15,4 +26,16 @@ export function registerEntities(): void {
   registerEntity('CollectionBaseModel', CollectionBaseModel);
 
   registerEntity('UserEntity', UserEntity);
+  registerEntity('HomePlanEntity', HomePlanEntity);
+  registerEntity('PlanList', PlanList);
+  registerEntity('ListType', ListType);
+  registerEntity('ListTask', ListTask);
+  registerEntity('Pivot', Pivot);
+  registerEntity('WeekDone', WeekDone);
+  registerEntity('CourseEntity', CourseEntity);
+  registerEntity('CourseInfoEntity', CourseInfoEntity);
+  registerEntity('CourseTypeEntity', CourseTypeEntity);
+  registerEntity('SubcatCourseEntity', SubcatCourseEntity);
+  registerEntity('UpdateEntity', UpdateEntity);
+  registerEntity('UpgradeConfig', UpgradeConfig);
 }

@@ -19,6 +19,7 @@ export const SpKeys = {
   clientBuild: 'client_build',
   littleBubble: 'little_bubble',
   isShowUpdateDialog: 'is_show_update_dialog',
+  isShowUpdateDialogVersion: 'is_show_update_dialog_version', // the upgrade_version the flag above was set for
   guidePage1: 'guide_page_1',
   guidePage2: 'guide_page_2',
   guidePage3: 'guide_page_3',

@@ -1,0 +1,102 @@
+import type { Component } from 'vue';
+import { navigator, type RouteTransition } from '@/platform/navigator';
+import { connectivity } from '@/platform/connectivity';
+import { EASE_OUT_QUAD } from '@/platform/navigation/transitions';
+import { AppConf } from '@/app/core/common/appConf';
+import { ShanyanHelper } from '@/app/core/helper/shanYanHelper';
+import { UserService } from '@/app/core/services/userService';
+// Loaded with the app, not on demand: it has to show when the network is gone.
+import AppPageErrorLayout from '@/app/core/widgets/AppPageErrorLayout.vue';
+
+/** Pushed page objects slide in like iOS pages, a little slower than named routes. */
+export const PAGE_TRANSITION: RouteTransition = { kind: 'slideRight', durationMs: 400, curve: EASE_OUT_QUAD };
+
+const NO_NETWORK = 0;
+const LOAD_ERROR = 1;
+/** On this install channel every course follows the sign-in requirement, free or not. */
+const CHANNEL_ALL_COURSES_GATED = 'vivo';
+const FREE_FLAG_GATED = 1;
+const FREE_FLAG_OPEN = 2;
+
+function showErrorPage(type: typeof NO_NETWORK | typeof LOAD_ERROR): void {
+  try {
+    void navigator.push(AppPageErrorLayout, { props: { type }, transition: PAGE_TRANSITION }).catch((error: unknown) => {
+      console.error('error page did not open', error);
+    });
+  } catch (error) {
+    console.error('error page did not open', error);
+  }
+}
+
+async function isOffline(): Promise<boolean> {
+  return (await connectivity.current()) === 'none';
+}
+
+/** True when the caller must stop: nobody is signed in, and the one-key login has been started instead. */
+async function loginGate(needLogin: boolean): Promise<boolean> {
+  if (!needLogin || UserService.to.isLogin.value) return false;
+  await new ShanyanHelper().getPhoneInfoPlatformState();
+  return true;
+}
+
+// Offline check, login gate, then the navigation; nothing thrown reaches the caller.
+function guarded<R>(needLogin: boolean, open: () => Promise<R | null>): Promise<R | null> {
+  return opened(async () => {
+    if (await isOffline()) {
+      // Without a network the login gate would fail too; the no-network page says why.
+      showErrorPage(NO_NETWORK);
+      return null;
+    }
+    return (await loginGate(needLogin)) ? null : open();
+  });
+}
+
+// A throw, or a page that fails before it shows, gives the load-error page instead.
+async function opened<R>(run: () => Promise<R | null>): Promise<R | null> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error('navigation failed', error);
+    showErrorPage(LOAD_ERROR);
+    return null;
+  }
+}
+
+export class GetRouteUtil {
+  /** Pushes a page object (with its props); resolves with its close value, or null when it was not opened. */
+  static getToPage<R = unknown>(
+    page: Component,
+    { props, needLogin = false }: { props?: Record<string, unknown>; needLogin?: boolean } = {},
+  ): Promise<R | null> {
+    return guarded(needLogin, () => navigator.push<R>(page, { props, transition: PAGE_TRANSITION }));
+  }
+
+  /** Opens a named route, even when it is already on top; resolves with its close value, or null. */
+  static getToNamePage<R = unknown>(
+    name: string,
+    { arguments: args = null, needLogin = false }: { arguments?: unknown; needLogin?: boolean } = {},
+  ): Promise<R | null> {
+    return guarded(needLogin, () => navigator.toNamed<R>(name, args === null ? {} : { arguments: args }));
+  }
+
+  /**
+   * The course opener: no connectivity test (the page's own requests report that), the install
+   * channel and the course's free flag decide about the login gate, and a route already on top
+   * is not opened again.
+   */
+  static getToSubPage<R = unknown>(
+    name: string,
+    args: Record<string, unknown>,
+    isFree: number | null | undefined,
+    { needLogin = false }: { needLogin?: boolean } = {},
+  ): Promise<R | null> {
+    return opened(async () => {
+      const open = () => navigator.toNamed<R>(name, { arguments: args, preventDuplicates: true });
+      if (AppConf.deviceData.channel === CHANNEL_ALL_COURSES_GATED || isFree === FREE_FLAG_GATED) {
+        return (await loginGate(needLogin)) ? null : open();
+      }
+      if (isFree === FREE_FLAG_OPEN) return open();
+      return null;
+    });
+  }
+}

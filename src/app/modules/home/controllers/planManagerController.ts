@@ -1,0 +1,4 @@
+import { BaseController } from '@/app/core/base/baseController';
+
+/** Plan management. Reads no route arguments. */
+export class PlanManagerController extends BaseController {}

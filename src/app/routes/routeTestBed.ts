@@ -1,0 +1,90 @@
+// Tests only: the app's route table on a running navigator, with a plain root page below.
+import { createApp, defineComponent, h, ref, type App } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { IonApp, IonicVue } from '@ionic/vue';
+import PlatformHost from '@/platform/PlatformHost.vue';
+import { navigator, resetNavigatorForTests, type RouteDefinition } from '@/platform/navigator';
+import { container } from '@/platform/container';
+import { overrideConnectivity } from '@/platform/connectivity';
+import { resetLifecycleForTests } from '@/platform/lifecycle';
+import { UserService } from '@/app/core/services/userService';
+import { AppConf, DeviceData } from '@/app/core/common/appConf';
+import { AppPages, DEFAULT_TRANSITION } from './appPages';
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Lets history, lazy pages and Ionic's asynchronous rendering catch up. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await navigator.idle();
+    await frame();
+  }
+}
+
+const RootPage = defineComponent({ name: 'TestRootPage', render: () => h('div', { class: 'test-root-page' }, 'root') });
+
+let app: App | null = null;
+
+export interface AppSetup {
+  signedIn?: boolean;
+  channel?: string;
+  /** Routes beside the app's own, for faults the table cannot produce. */
+  extraRoutes?: RouteDefinition[];
+}
+
+/** Mounts the shell over the app's routes; "/root" is the page at the bottom of the stack. */
+export async function startApp({ signedIn = false, channel = 'android', extraRoutes = [] }: AppSetup = {}): Promise<void> {
+  stopApp();
+  container.reset();
+  // The session is all the helpers ask of UserService.
+  container.put(UserService, { isLogin: ref(signedIn) } as unknown as UserService);
+  AppConf.deviceData = new DeviceData('device', 'android', channel);
+  overrideConnectivity('wifi');
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  app = createApp(defineComponent({ render: () => h(IonApp, null, () => h(PlatformHost)) }));
+  app.use(IonicVue, { mode: 'ios', animated: false });
+  const router = navigator.install(app, {
+    routes: [{ name: '/root', page: async () => RootPage }, ...AppPages.routes, ...extraRoutes],
+    initialRoute: '/root',
+    defaultTransition: DEFAULT_TRANSITION,
+    unknownRoute: AppPages.unknownRoute,
+    history: createMemoryHistory(),
+    animated: false,
+  });
+  await router.isReady();
+  app.mount(host);
+  await settle();
+}
+
+export function stopApp(): void {
+  app?.unmount();
+  app = null;
+  resetNavigatorForTests();
+  resetLifecycleForTests();
+  overrideConnectivity(null);
+  AppConf.resetForTests();
+  document.body.replaceChildren();
+}
+
+/** The page the user sees. */
+export function shownPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('.nav-page:not(.nav-page-hidden)');
+  if (pages.length !== 1) throw new Error(`expected one page on screen, found ${pages.length}`);
+  return pages[0]!;
+}
+
+/** The argument values a placeholder page shows, by key. */
+export function shownValues(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const el of shownPage().querySelectorAll('[data-testid^="arg-"]')) {
+    values[el.getAttribute('data-testid')!.slice('arg-'.length)] = el.textContent ?? '';
+  }
+  return values;
+}
+
+export function tap(selector: string): void {
+  const el = shownPage().querySelector<HTMLElement>(selector);
+  if (!el) throw new Error(`nothing on screen matches ${selector}`);
+  el.click();
+}
