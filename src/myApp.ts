@@ -9,6 +9,7 @@ import { AppPages, DEFAULT_TRANSITION } from '@/app/routes/appPages';
 import { connectivity } from '@/platform/connectivity';
 import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
 import { GetRouterNavigation } from '@/app/core/utils/getRouterNavigation';
+import { assetImageUrl } from '@/app/core/widgets/assetImageUrl';
 import './theme/app.css';
 
 /** Starts the UI: the root component over the route table, starting at "/splash". */
@@ -29,6 +30,8 @@ export async function runMyApp(): Promise<void> {
   startLifecycle();
   await router.isReady();
   app.mount('#app');
+  // The no-network page is shown exactly when its picture can no longer be fetched.
+  new Image().src = assetImageUrl('ic_nonet_empty');
 }
 
 /** What end-to-end tests drive the app with; only a browser they prepared has the flag. */

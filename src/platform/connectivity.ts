@@ -13,7 +13,9 @@ async function status(): Promise<{ connected: boolean; type: ConnectionType }> {
     const { connected, connectionType } = await Network.getStatus();
     return { connected, type: connected ? connectionType : 'none' };
   } catch {
-    // No way to tell: let the request itself find out rather than block it.
+    // The web plugin's code loads on first use, which fails when that first use is offline;
+    // the browser's own flag still knows. Elsewhere let the request itself find out.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return { connected: false, type: 'none' };
     return { connected: true, type: 'unknown' };
   }
 }
