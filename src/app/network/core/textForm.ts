@@ -2,8 +2,10 @@ import { BaseNetModel } from './baseNetModel';
 import { entityNameOf } from './entityRegistry';
 
 // Results and entities end up in log lines; a session token must never be printed, whether it sits in a
-// user record or in a raw answer map, so every key that names a token is masked in these texts.
+// user record or in a raw answer map, so every key that names a token is masked in these texts; so is a
+// text `code` (the SMS code of a sign-in body; the envelope's numeric code stays readable).
 const SECRET_KEY = /token/i;
+const SECRET_TEXT_KEY = /^code$/i;
 const MASK = '***';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -15,7 +17,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function mapText(entries: Iterable<[unknown, unknown]>): string {
   const parts: string[] = [];
   for (const [key, value] of entries) {
-    const shown = typeof key === 'string' && SECRET_KEY.test(key) && value != null && value !== '' ? MASK : textForm(value);
+    const secret =
+      typeof key === 'string' &&
+      (SECRET_KEY.test(key) || (SECRET_TEXT_KEY.test(key) && typeof value === 'string')) &&
+      value != null &&
+      value !== '';
+    const shown = secret ? MASK : textForm(value);
     parts.push(`${textForm(key)}: ${shown}`);
   }
   return `{${parts.join(', ')}}`;
@@ -38,5 +45,5 @@ export function textForm(value: unknown): string {
 
 /** Masks token values in a JSON text (answer bodies in the request log). */
 export function maskTokensInJson(text: string): string {
-  return text.replace(/("[^"]*token[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`);
+  return text.replace(/("(?:[^"]*token[^"]*|code)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`);
 }

@@ -1,0 +1,22 @@
+// The two agreements the sign-in screens link to, shown in the in-app web page.
+import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
+import { AppSettings } from '@/buildConfig/appSettings';
+
+export type Agreement = 'privacy' | 'userAgreement';
+
+const PATHS: Record<Agreement, string> = {
+  privacy: '/pages/agreement/privacy',
+  userAgreement: '/pages/agreement/userAgreemen',
+};
+
+/** The agreement's address under the agreement web base (a build setting). */
+export function agreementUrl(agreement: Agreement): string {
+  return AppSettings.webBase.replace(/\/+$/, '') + PATHS[agreement];
+}
+
+/** Pushes the web page on the agreement; offline the no-network page shows instead. */
+export async function openAgreementPage(agreement: Agreement): Promise<void> {
+  // Loaded on demand, as the other callers of the web page do.
+  const { default: WebScaffold } = await import('@/app/core/widgets/WebScaffold.vue');
+  await GetRouteUtil.getToPage(WebScaffold, { props: { url: agreementUrl(agreement) } });
+}
