@@ -425,6 +425,665 @@ const images = [
       ctx.fillStyle = p.from; ctx.font = 'bold 32px sans-serif'; ctx.textAlign = 'center'; ctx.fillText('去看看', 172, 309);
     }`,
   })),
+  // The consent dialog's picture, 120 × 102: a shield with a tick among leaves.
+  {
+    file: 'ic_ipimage.webp', w: 360, h: 306,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#BFEFDB';
+      ctx.beginPath(); ctx.arc(210, 160, 118, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.7;
+      ctx.beginPath(); ctx.arc(150, 96, 46, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 1;
+      const leaf = (x, y, rx, ry, a, color) => {
+        ctx.fillStyle = color; ctx.beginPath(); ctx.ellipse(x, y, rx, ry, a, 0, Math.PI * 2); ctx.fill();
+      };
+      leaf(92, 222, 22, 54, -0.8, '#7FE0B9');
+      leaf(318, 214, 20, 48, 0.8, '#7FE0B9');
+      leaf(120, 248, 16, 40, -1.2, '#00BA74');
+      ctx.fillStyle = '#E6F8F0';
+      ctx.beginPath(); ctx.ellipse(210, 282, 120, 16, 0, 0, Math.PI * 2); ctx.fill();
+      const shield = (dx, dy, color) => {
+        ctx.fillStyle = color; ctx.beginPath();
+        ctx.moveTo(210 + dx, 40 + dy);
+        ctx.bezierCurveTo(250 + dx, 62 + dy, 282 + dx, 66 + dy, 300 + dx, 64 + dy);
+        ctx.bezierCurveTo(304 + dx, 170 + dy, 270 + dx, 236 + dy, 210 + dx, 270 + dy);
+        ctx.bezierCurveTo(150 + dx, 236 + dy, 116 + dx, 170 + dy, 120 + dx, 64 + dy);
+        ctx.bezierCurveTo(138 + dx, 66 + dy, 170 + dx, 62 + dy, 210 + dx, 40 + dy);
+        ctx.closePath(); ctx.fill();
+      };
+      shield(8, 8, '#009A60');
+      shield(0, 0, '#00BA74');
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 22; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.beginPath(); ctx.moveTo(170, 152); ctx.lineTo(200, 184); ctx.lineTo(254, 124); ctx.stroke();
+      ctx.fillStyle = '#FFC94A';
+      const star = (x, y, r) => {
+        ctx.beginPath();
+        for (let i = 0; i < 8; i++) {
+          const a = (Math.PI / 4) * i, rr = i % 2 ? r * 0.35 : r;
+          ctx.lineTo(x + Math.cos(a) * rr, y + Math.sin(a) * rr);
+        }
+        ctx.closePath(); ctx.fill();
+      };
+      star(318, 70, 18); star(86, 120, 12);
+    }`,
+  },
+  // Bottom-bar icons, 25 × 25 drawn at 3×: grey outlines when not shown, filled in the primary
+  // colour when shown.
+  ...['home', 'plan', 'course', 'mine'].flatMap((shape) => [
+    { file: `ic_tab_${shape}.webp`, shape, selected: false },
+    { file: `ic_tab_${shape}_selected.webp`, shape, selected: true },
+  ]).map(({ file, shape, selected }) => ({
+    file, w: 75, h: 75,
+    draw: `(ctx, w, h) => {
+      const shape = ${JSON.stringify(shape)}, selected = ${selected};
+      ctx.clearRect(0, 0, w, h);
+      const main = selected ? '#00BA74' : '#B9BEC8';
+      const detail = selected ? '#FFFFFF' : '#B9BEC8';
+      ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.strokeStyle = main; ctx.fillStyle = main;
+      const paint = () => { if (selected) ctx.fill(); else ctx.stroke(); };
+      if (shape === 'home') {
+        ctx.beginPath();
+        ctx.moveTo(9, 34); ctx.lineTo(37.5, 9); ctx.lineTo(66, 34);
+        ctx.lineTo(60, 34); ctx.lineTo(60, 62); ctx.quadraticCurveTo(60, 66, 56, 66);
+        ctx.lineTo(19, 66); ctx.quadraticCurveTo(15, 66, 15, 62); ctx.lineTo(15, 34); ctx.closePath();
+        paint();
+        ctx.strokeStyle = detail;
+        ctx.beginPath(); ctx.moveTo(30, 66); ctx.lineTo(30, 50); ctx.lineTo(45, 50); ctx.lineTo(45, 66); ctx.stroke();
+      } else if (shape === 'plan') {
+        ctx.beginPath(); ctx.roundRect(13, 12, 49, 55, 9); paint();
+        ctx.fillStyle = selected ? '#009A60' : '#FFFFFF'; ctx.strokeStyle = main;
+        ctx.beginPath(); ctx.roundRect(26, 6, 23, 12, 5); ctx.fill(); ctx.stroke();
+        ctx.strokeStyle = detail; ctx.lineWidth = 4.5;
+        for (const y of [34, 50]) {
+          ctx.beginPath(); ctx.moveTo(22, y); ctx.lineTo(26, y + 4); ctx.lineTo(32, y - 4); ctx.stroke();
+          ctx.beginPath(); ctx.moveTo(38, y); ctx.lineTo(52, y); ctx.stroke();
+        }
+      } else if (shape === 'course') {
+        const petal = (a) => {
+          ctx.save(); ctx.translate(37.5, 58); ctx.rotate(a);
+          ctx.beginPath(); ctx.ellipse(0, -20, 10, 22, 0, 0, Math.PI * 2); paint();
+          ctx.restore();
+        };
+        petal(-1.0); petal(1.0); petal(0);
+        ctx.strokeStyle = main;
+        ctx.beginPath(); ctx.moveTo(12, 66); ctx.lineTo(63, 66); ctx.stroke();
+        if (selected) {
+          ctx.strokeStyle = detail; ctx.lineWidth = 3.5;
+          ctx.beginPath(); ctx.moveTo(37.5, 52); ctx.lineTo(37.5, 28); ctx.stroke();
+        }
+      } else {
+        ctx.beginPath(); ctx.arc(37.5, 24, 13, 0, Math.PI * 2); paint();
+        ctx.beginPath();
+        ctx.moveTo(12, 66); ctx.bezierCurveTo(12, 48, 24, 41, 37.5, 41);
+        ctx.bezierCurveTo(51, 41, 63, 48, 63, 66); ctx.closePath(); paint();
+        if (selected) {
+          ctx.strokeStyle = detail; ctx.lineWidth = 4;
+          ctx.beginPath(); ctx.arc(37.5, 24, 6, 0.2 * Math.PI, 0.8 * Math.PI); ctx.stroke();
+        }
+      }
+    }`,
+  })),
+  // The SMS sign-in pages, at 3× their layout size (the background at 2× the screen).
+  {
+    // Background of the number and code pages, 375 × 667: mint at the top, light enough below
+    // that the white number bar still stands out.
+    file: 'login_bg.webp', w: 750, h: 1334,
+    draw: `(ctx, w, h) => {
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, '#C8F0DE'); g.addColorStop(0.4, '#E6F7EF'); g.addColorStop(1, '#F3F8F6');
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.strokeStyle = 'rgba(0, 186, 116, 0.08)'; ctx.lineWidth = 40;
+      ctx.beginPath(); ctx.arc(w + 30, 150, 250, 0, Math.PI * 2); ctx.stroke();
+      ctx.fillStyle = 'rgba(0, 186, 116, 0.05)';
+      ctx.beginPath(); ctx.arc(-80, h * 0.78, 230, 0, Math.PI * 2); ctx.fill();
+    }`,
+  },
+  {
+    // Back arrow, 20 × 20, near-black on light pages.
+    file: 'ic_nav_back.webp', w: 60, h: 60,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#1A1A1A'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.beginPath(); ctx.moveTo(38, 8); ctx.lineTo(16, 30); ctx.lineTo(38, 52); ctx.stroke();
+    }`,
+  },
+  {
+    // Note under the agreement line, 172 × 63: a bubble pointing up at the tick box.
+    file: 'ic_login_tips.webp', w: 516, h: 189,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      const top = 27;
+      ctx.fillStyle = '#FFFFFF';
+      ctx.beginPath(); ctx.roundRect(0, top, w, h - top, 36); ctx.fill();
+      ctx.beginPath(); ctx.moveTo(12, top + 1); ctx.lineTo(30, 0); ctx.lineTo(48, top + 1); ctx.closePath(); ctx.fill();
+      const cy = top + (h - top) / 2;
+      ctx.fillStyle = '#E3F8EF'; ctx.beginPath(); ctx.arc(66, cy, 34, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.beginPath(); ctx.roundRect(50, cy - 20, 32, 40, 6); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(60, cy + 12); ctx.lineTo(72, cy + 12); ctx.stroke();
+      ctx.textAlign = 'left'; ctx.fillStyle = '#1E2B25'; ctx.font = 'bold 36px sans-serif';
+      ctx.fillText('登录后计划自动同步', 124, cy - 8);
+      ctx.fillStyle = '#6B7B73'; ctx.font = '28px sans-serif';
+      ctx.fillText('换手机也不会丢失打卡记录', 124, cy + 34);
+    }`,
+  },
+  {
+    // Header of the sign-in consent card, 291 × 125: green fading into the white card.
+    file: 'ic_pravicytopbg.webp', w: 873, h: 375,
+    draw: `(ctx, w, h) => {
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, '#7FE0B9'); g.addColorStop(0.55, '#D4F5E7'); g.addColorStop(1, '#FFFFFF');
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.22)';
+      ctx.beginPath(); ctx.arc(w - 80, 40, 150, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.arc(60, 210, 90, 0, Math.PI * 2); ctx.fill();
+    }`,
+  },
+  {
+    // Emblem of the consent card, 60 × 60: a shield with a tick on a white disc.
+    file: 'ic_pravicytoplogo.webp', w: 180, h: 180,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 88, 0, Math.PI * 2); ctx.fill();
+      const g = ctx.createLinearGradient(0, 30, 0, 150);
+      g.addColorStop(0, '#22CC8A'); g.addColorStop(1, '#00A867');
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.moveTo(90, 32); ctx.lineTo(140, 50); ctx.lineTo(140, 92);
+      ctx.quadraticCurveTo(138, 132, 90, 152); ctx.quadraticCurveTo(42, 132, 40, 92);
+      ctx.lineTo(40, 50); ctx.closePath(); ctx.fill();
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 12; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.beginPath(); ctx.moveTo(66, 92); ctx.lineTo(84, 110); ctx.lineTo(116, 76); ctx.stroke();
+    }`,
+  },
+  // Task icons of the demo server's seeded plans, 50 × 50 at 3×: a white disc with one character.
+  ...[
+    { file: 'task_icon_water.webp', color: '#2BA3E0', glyph: '水' },
+    { file: 'task_icon_stretch.webp', color: '#F08A24', glyph: '伸' },
+    { file: 'task_icon_walk.webp', color: '#22A45D', glyph: '走' },
+    { file: 'task_icon_read.webp', color: '#7B5CE0', glyph: '读' },
+    { file: 'task_icon_words.webp', color: '#D9A400', glyph: '词' },
+    { file: 'task_icon_meditate.webp', color: '#3E7BE0', glyph: '静' },
+    { file: 'task_icon_sleep.webp', color: '#6A5FC8', glyph: '眠' },
+  ].map(({ file, ...p }) => ({
+    file, w: 150, h: 150,
+    draw: `(ctx, w, h) => {
+      const p = ${JSON.stringify(p)};
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF';
+      ctx.beginPath(); ctx.arc(w / 2, h / 2, 72, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = p.color; ctx.globalAlpha = 0.25; ctx.lineWidth = 8;
+      ctx.beginPath(); ctx.arc(w / 2, h / 2, 62, 0, Math.PI * 2); ctx.stroke();
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = p.color; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.font = 'bold 70px sans-serif'; ctx.fillText(p.glyph, w / 2, h / 2 + 4);
+    }`,
+  })),
+  // The home tab's app-bar entries, 26 × 26 at 3×: a trophy (the running challenge) and a clock
+  // over a line of dots (the day timeline).
+  {
+    file: 'ic_home_challenage.webp', w: 78, h: 78,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFB23F';
+      ctx.beginPath(); ctx.moveTo(22, 14); ctx.lineTo(56, 14); ctx.lineTo(54, 40);
+      ctx.quadraticCurveTo(50, 54, 39, 54); ctx.quadraticCurveTo(28, 54, 24, 40); ctx.closePath(); ctx.fill();
+      ctx.strokeStyle = '#FFB23F'; ctx.lineWidth = 5;
+      ctx.beginPath(); ctx.arc(20, 26, 9, Math.PI * 0.5, Math.PI * 1.5); ctx.stroke();
+      ctx.beginPath(); ctx.arc(58, 26, 9, Math.PI * 1.5, Math.PI * 0.5); ctx.stroke();
+      ctx.fillStyle = '#F08A24'; ctx.fillRect(35, 54, 8, 8);
+      ctx.beginPath(); ctx.roundRect(24, 62, 30, 8, 3); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(39, 30, 7, 0, Math.PI * 2); ctx.fill();
+    }`,
+  },
+  {
+    file: 'ic_home_navtimeline.webp', w: 78, h: 78,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 5; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.arc(39, 36, 24, 0, Math.PI * 2); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(39, 22); ctx.lineTo(39, 37); ctx.lineTo(49, 43); ctx.stroke();
+      ctx.fillStyle = '#00BA74';
+      for (const x of [21, 39, 57]) { ctx.beginPath(); ctx.arc(x, 70, 4, 0, Math.PI * 2); ctx.fill(); }
+    }`,
+  },
+  {
+    // The "+" button over the home list, 50 × 50: a green disc with a soft shadow.
+    file: 'ic_home_add.webp', w: 150, h: 150,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.shadowColor = 'rgba(0, 186, 116, 0.35)'; ctx.shadowBlur = 18; ctx.shadowOffsetY = 6;
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(75, 70, 58, 0, Math.PI * 2); ctx.fill();
+      ctx.shadowColor = 'transparent';
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 12; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(75, 44); ctx.lineTo(75, 96); ctx.moveTo(49, 70); ctx.lineTo(101, 70); ctx.stroke();
+    }`,
+  },
+  {
+    // The congratulation sheet after the day's last task, 375 × 350 (stretched to the screen's width).
+    file: 'ic_home_congratulation.webp', w: 750, h: 700,
+    draw: `(ctx, w, h) => {
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, '#DFFFF2'); g.addColorStop(1, '#FFFFFF');
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, [40, 40, 0, 0]); ctx.fill();
+      const colours = ['#FF7EA8', '#FFB23F', '#FFD000', '#7ED9A8', '#8FB0FF'];
+      for (let i = 0; i < 28; i++) {
+        const x = (i * 137) % w, y = 40 + ((i * 89) % 260);
+        ctx.fillStyle = colours[i % colours.length];
+        ctx.save(); ctx.translate(x, y); ctx.rotate(i);
+        ctx.fillRect(-8, -4, 16, 8); ctx.restore();
+      }
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(w / 2, 300, 110, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 22; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.beginPath(); ctx.moveTo(w / 2 - 50, 300); ctx.lineTo(w / 2 - 10, 342); ctx.lineTo(w / 2 + 56, 262); ctx.stroke();
+      ctx.textAlign = 'center'; ctx.fillStyle = '#1E2B25'; ctx.font = 'bold 56px sans-serif';
+      ctx.fillText('今日计划全部完成！', w / 2, 500);
+      ctx.fillStyle = '#6B7B73'; ctx.font = '34px sans-serif';
+      ctx.fillText('坚持下去，遇见更好的自己', w / 2, 560);
+      ctx.fillStyle = '#AAAAB9'; ctx.font = '26px sans-serif';
+      ctx.fillText('轻触任意处关闭', w / 2, 640);
+    }`,
+  },
+  {
+    // Plan management's remove button behind a row, 78 × 82: a red rounded tile with a bin and "移除".
+    file: 'ic_planmrg_remove.webp', w: 234, h: 246,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FF5A5F';
+      ctx.beginPath(); ctx.roundRect(0, 0, w, h, 45); ctx.fill();
+      ctx.strokeStyle = '#FFFFFF'; ctx.fillStyle = '#FFFFFF'; ctx.lineWidth = 9; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      const cx = w / 2;
+      ctx.beginPath(); ctx.moveTo(cx - 42, 66); ctx.lineTo(cx + 42, 66); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(cx - 14, 66); ctx.lineTo(cx - 14, 52); ctx.lineTo(cx + 14, 52); ctx.lineTo(cx + 14, 66); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(cx - 32, 80); ctx.lineTo(cx - 26, 138); ctx.lineTo(cx + 26, 138); ctx.lineTo(cx + 32, 80); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(cx - 9, 92); ctx.lineTo(cx - 9, 124); ctx.moveTo(cx + 9, 92); ctx.lineTo(cx + 9, 124); ctx.stroke();
+      ctx.textAlign = 'center'; ctx.font = 'bold 40px sans-serif';
+      ctx.fillText('移除', cx, 200);
+    }`,
+  },
+  ...[
+    // The weekly report's week arrows, 20 × 20: a chevron in a pale green disc.
+    { file: 'ic_report_dateback.webp', dir: -1 },
+    { file: 'ic_report_datenext.webp', dir: 1 },
+  ].map(({ file, dir }) => ({
+    file, w: 60, h: 60,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#E3F7EF';
+      ctx.beginPath(); ctx.arc(w / 2, h / 2, 29, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      const d = ${dir};
+      ctx.beginPath(); ctx.moveTo(w / 2 - 5 * d, h / 2 - 12); ctx.lineTo(w / 2 + 7 * d, h / 2); ctx.lineTo(w / 2 - 5 * d, h / 2 + 12); ctx.stroke();
+    }`,
+  })),
+  // Home widgets: the plan calendar card, the task cards and their actions, the empty items, the tips
+  // row and the task sheets, at 3× their sizes.
+  {
+    // The plan calendar card's ground, stretched over the card (about 375 × 260).
+    file: 'ic_home_calendarbg.webp', w: 1125, h: 780,
+    draw: `(ctx, w, h) => {
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, '#DDF7EC'); g.addColorStop(0.35, '#F4FCF8'); g.addColorStop(1, '#FFFFFF');
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.55;
+      ctx.beginPath(); ctx.arc(w - 150, 40, 220, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 0.35; ctx.fillStyle = '#BDEFD9';
+      ctx.beginPath(); ctx.arc(w - 40, 170, 110, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 1;
+    }`,
+  },
+  {
+    // "回到今天" arrow, 10 × 10.
+    file: 'ic_home_rightarrow.webp', w: 30, h: 30,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#323232'; ctx.lineWidth = 4; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.beginPath(); ctx.moveTo(11, 6); ctx.lineTo(20, 15); ctx.lineTo(11, 24); ctx.stroke();
+    }`,
+  },
+  {
+    // Check mark of a done task, 30 × 30.
+    file: 'ic_plan_choosed.webp', w: 90, h: 90,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#00BA74';
+      ctx.beginPath(); ctx.arc(45, 45, 42, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 9; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.beginPath(); ctx.moveTo(26, 46); ctx.lineTo(40, 60); ctx.lineTo(65, 32); ctx.stroke();
+    }`,
+  },
+  {
+    // Check mark of a task not done, 30 × 30.
+    file: 'ic_plan_unchoose.webp', w: 90, h: 90,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.75)';
+      ctx.beginPath(); ctx.arc(45, 45, 41, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = 'rgba(0, 0, 0, 0.28)'; ctx.lineWidth = 5;
+      ctx.beginPath(); ctx.arc(45, 45, 39, 0, Math.PI * 2); ctx.stroke();
+    }`,
+  },
+  // The task card's swipe actions, drawn to fill their buttons (about 70 × 80): a tinted tile with
+  // a glyph and its word.
+  ...[
+    { file: 'ic_home_task_record.webp', tile: '#E3F9F1', ink: '#00BA74', word: '记录', glyph: 'record' },
+    { file: 'ic_home_task_edit.webp', tile: '#E8F0FF', ink: '#4A7CFF', word: '编辑', glyph: 'edit' },
+    { file: 'ic_home_task_delete.webp', tile: '#FFECEC', ink: '#FF4D4F', word: '删除', glyph: 'delete' },
+  ].map(({ file, ...p }) => ({
+    file, w: 210, h: 240,
+    draw: `(ctx, w, h) => {
+      const p = ${JSON.stringify(p)};
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = p.tile; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 45); ctx.fill();
+      ctx.strokeStyle = p.ink; ctx.fillStyle = p.ink; ctx.lineWidth = 9; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      const cx = w / 2, cy = 96;
+      if (p.glyph === 'record') {
+        ctx.beginPath(); ctx.roundRect(cx - 32, cy - 40, 64, 80, 10); ctx.stroke();
+        for (const y of [-16, 2, 20]) { ctx.beginPath(); ctx.moveTo(cx - 16, cy + y); ctx.lineTo(cx + 16, cy + y); ctx.stroke(); }
+      } else if (p.glyph === 'edit') {
+        ctx.save(); ctx.translate(cx, cy); ctx.rotate(Math.PI / 4);
+        ctx.beginPath(); ctx.roundRect(-12, -44, 24, 72, 6); ctx.stroke();
+        ctx.beginPath(); ctx.moveTo(-12, 28); ctx.lineTo(0, 46); ctx.lineTo(12, 28); ctx.stroke();
+        ctx.restore();
+      } else {
+        ctx.beginPath(); ctx.moveTo(cx - 38, cy - 30); ctx.lineTo(cx + 38, cy - 30); ctx.stroke();
+        ctx.beginPath(); ctx.moveTo(cx - 12, cy - 42); ctx.lineTo(cx + 12, cy - 42); ctx.stroke();
+        ctx.beginPath(); ctx.moveTo(cx - 28, cy - 20); ctx.lineTo(cx - 22, cy + 40); ctx.lineTo(cx + 22, cy + 40); ctx.lineTo(cx + 28, cy - 20); ctx.stroke();
+        for (const x of [-9, 9]) { ctx.beginPath(); ctx.moveTo(cx + x, cy - 8); ctx.lineTo(cx + x, cy + 26); ctx.stroke(); }
+      }
+      ctx.textAlign = 'center'; ctx.font = 'bold 40px sans-serif'; ctx.fillText(p.word, cx, 196);
+    }`,
+  })),
+  {
+    // The mascot of the restful empty day, 92 × 75: a round green sprout lying back on a cushion.
+    file: 'questions/ic_qustion_ip.webp', w: 276, h: 225,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#CFEFE1'; ctx.beginPath(); ctx.ellipse(140, 200, 120, 22, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFD98A'; ctx.beginPath(); ctx.roundRect(40, 150, 200, 46, 23); ctx.fill();
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.ellipse(140, 128, 72, 62, -0.25, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#7FE0B9';
+      ctx.beginPath(); ctx.ellipse(112, 52, 18, 34, -0.7, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.ellipse(150, 46, 16, 30, 0.5, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#1E2B25'; ctx.lineWidth = 6; ctx.lineCap = 'round';
+      for (const x of [112, 158]) { ctx.beginPath(); ctx.arc(x, 118, 10, 0.15 * Math.PI, 0.85 * Math.PI); ctx.stroke(); }
+      ctx.beginPath(); ctx.arc(136, 140, 12, 0.1 * Math.PI, 0.9 * Math.PI); ctx.stroke();
+      ctx.fillStyle = '#FF9A9A'; ctx.globalAlpha = 0.7;
+      ctx.beginPath(); ctx.arc(96, 138, 9, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.arc(176, 138, 9, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 1; ctx.fillStyle = '#00BA74'; ctx.font = 'bold 34px sans-serif'; ctx.fillText('z', 214, 70); ctx.font = 'bold 24px sans-serif'; ctx.fillText('z', 240, 44);
+    }`,
+  },
+  {
+    // The "点击“+”可添加计划" panel's picture, 53 × 53: a note with a plus.
+    file: 'ic_homeempty_edit.webp', w: 159, h: 159,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#BDEFD9'; ctx.lineWidth = 6;
+      ctx.beginPath(); ctx.roundRect(22, 14, 104, 128, 18); ctx.fill(); ctx.stroke();
+      ctx.fillStyle = '#E3F9F1';
+      for (const y of [40, 62, 84]) { ctx.beginPath(); ctx.roundRect(42, y, 64, 10, 5); ctx.fill(); }
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(118, 118, 32, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 8; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(118, 102); ctx.lineTo(118, 134); ctx.moveTo(102, 118); ctx.lineTo(134, 118); ctx.stroke();
+    }`,
+  },
+  {
+    // The all-done tips row's picture, 24 × 24: a green medal with a star.
+    file: 'ic_hometips.webp', w: 72, h: 72,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(36, 36, 32, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFD000'; ctx.beginPath();
+      for (let i = 0; i < 10; i++) {
+        const r = i % 2 === 0 ? 20 : 9, a = -Math.PI / 2 + (i * Math.PI) / 5;
+        ctx.lineTo(36 + r * Math.cos(a), 37 + r * Math.sin(a));
+      }
+      ctx.closePath(); ctx.fill();
+    }`,
+  },
+  {
+    // The tips row's close button, 12 × 12.
+    file: 'ic_tips_close.webp', w: 36, h: 36,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 4; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(9, 9); ctx.lineTo(27, 27); ctx.moveTo(27, 9); ctx.lineTo(9, 27); ctx.stroke();
+    }`,
+  },
+  {
+    // The task sheets' close button over the dark barrier, 21 × 21: a white ring with a cross.
+    file: 'ic_sheet_close.webp', w: 63, h: 63,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 4; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.arc(31.5, 31.5, 28, 0, Math.PI * 2); ctx.stroke();
+      ctx.lineWidth = 5;
+      ctx.beginPath(); ctx.moveTo(21, 21); ctx.lineTo(42, 42); ctx.moveTo(42, 21); ctx.lineTo(21, 42); ctx.stroke();
+    }`,
+  },
+  {
+    // The end-or-delete sheet's picture, 53 × 53: a calendar page with a question mark.
+    file: 'ic_plandelete_top.webp', w: 159, h: 159,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#E3F9F1'; ctx.beginPath(); ctx.arc(79.5, 79.5, 78, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 6;
+      ctx.beginPath(); ctx.roundRect(40, 42, 80, 80, 14); ctx.fill(); ctx.stroke();
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.roundRect(40, 42, 80, 22, [14, 14, 0, 0]); ctx.fill();
+      ctx.lineCap = 'round';
+      for (const x of [60, 100]) { ctx.beginPath(); ctx.moveTo(x, 32); ctx.lineTo(x, 50); ctx.stroke(); }
+      ctx.fillStyle = '#00BA74'; ctx.textAlign = 'center'; ctx.font = 'bold 44px sans-serif'; ctx.fillText('?', 80, 112);
+    }`,
+  },
+  // Rating prompt: its picture (291 × 450 box; the lower 150 stay white for the stars), the
+  // stars (35 × 35) and the five-star button (162 × 44).
+  {
+    file: 'ic_appreview_bg.webp', w: 873, h: 1350,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(0, 120, w, h - 120, 48); ctx.fill();
+      ctx.save(); ctx.beginPath(); ctx.roundRect(0, 120, w, 780, [48, 48, 0, 0]); ctx.clip();
+      const g = ctx.createLinearGradient(0, 120, 0, 900);
+      g.addColorStop(0, '#FFE7A8'); g.addColorStop(0.6, '#FFF6DD'); g.addColorStop(1, '#FFFFFF');
+      ctx.fillStyle = g; ctx.fillRect(0, 120, w, 780);
+      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.5;
+      ctx.beginPath(); ctx.arc(w - 90, 230, 120, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.arc(110, 620, 70, 0, Math.PI * 2); ctx.fill();
+      ctx.restore(); ctx.globalAlpha = 1;
+      const star = (cx, cy, r, color) => {
+        ctx.fillStyle = color; ctx.beginPath();
+        for (let i = 0; i < 10; i++) {
+          const a = -Math.PI / 2 + (i * Math.PI) / 5, rr = i % 2 ? r * 0.45 : r;
+          ctx.lineTo(cx + rr * Math.cos(a), cy + rr * Math.sin(a));
+        }
+        ctx.closePath(); ctx.fill();
+      };
+      ctx.fillStyle = '#FFB800'; ctx.beginPath(); ctx.arc(w / 2, 330, 170, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFD24D'; ctx.beginPath(); ctx.arc(w / 2, 318, 150, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#7A4A00';
+      ctx.beginPath(); ctx.arc(w / 2 - 55, 290, 16, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.arc(w / 2 + 55, 290, 16, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#7A4A00'; ctx.lineWidth = 14; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.arc(w / 2, 330, 70, 0.2 * Math.PI, 0.8 * Math.PI); ctx.stroke();
+      star(170, 210, 34, '#FFC93C'); star(w - 160, 430, 26, '#FFC93C'); star(200, 470, 18, '#FFDD7A');
+      ctx.textAlign = 'center'; ctx.fillStyle = '#1E1E1E';
+      ctx.font = 'bold 62px sans-serif'; ctx.fillText('喜欢 Velmora 吗？', w / 2, 620);
+      ctx.fillStyle = '#8A6A2A'; ctx.font = '40px sans-serif';
+      ctx.fillText('你的好评是我们前进的动力', w / 2, 690);
+      ctx.fillText('给我们一个五星好评吧', w / 2, 748);
+    }`,
+  },
+  ...[
+    { file: 'ic_full_star.webp', fill: '#FFC93C', edge: '#F5A800' },
+    { file: 'ic_empty_star.webp', fill: '#E9E9EF', edge: '#D5D5DE' },
+  ].map(({ file, fill, edge }) => ({
+    file, w: 105, h: 105,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.beginPath();
+      for (let i = 0; i < 10; i++) {
+        const a = -Math.PI / 2 + (i * Math.PI) / 5, r = i % 2 ? 22 : 48;
+        ctx.lineTo(w / 2 + r * Math.cos(a), h / 2 + 4 + r * Math.sin(a));
+      }
+      ctx.closePath();
+      ctx.fillStyle = '${fill}'; ctx.fill();
+      ctx.lineJoin = 'round'; ctx.lineWidth = 5; ctx.strokeStyle = '${edge}'; ctx.stroke();
+    }`,
+  })),
+  {
+    file: 'ic_score_btn.webp', w: 486, h: 132,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      const g = ctx.createLinearGradient(0, 0, w, 0);
+      g.addColorStop(0, '#FF8A00'); g.addColorStop(1, '#FFB23F');
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, h / 2); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 52px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.fillText('五星好评', w / 2, h / 2 + 2);
+    }`,
+  },
+  // Greeting pictures, 34 × 34: morning cloud, midday and afternoon sun, night moon.
+  {
+    file: 'ic_cloud.webp', w: 102, h: 102,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFC93C'; ctx.beginPath(); ctx.arc(64, 38, 22, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#8FD3F4';
+      ctx.beginPath(); ctx.arc(34, 66, 18, 0, Math.PI * 2); ctx.arc(54, 56, 22, 0, Math.PI * 2); ctx.arc(74, 68, 16, 0, Math.PI * 2); ctx.fill();
+      ctx.fillRect(34, 66, 40, 18);
+      ctx.beginPath(); ctx.arc(34, 72, 12, 0, Math.PI * 2); ctx.arc(74, 72, 12, 0, Math.PI * 2); ctx.fill();
+    }`,
+  },
+  {
+    file: 'ic_sunny.webp', w: 102, h: 102,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#FFB800'; ctx.lineWidth = 7; ctx.lineCap = 'round';
+      for (let i = 0; i < 8; i++) {
+        const a = (i * Math.PI) / 4;
+        ctx.beginPath(); ctx.moveTo(w / 2 + 32 * Math.cos(a), h / 2 + 32 * Math.sin(a));
+        ctx.lineTo(w / 2 + 44 * Math.cos(a), h / 2 + 44 * Math.sin(a)); ctx.stroke();
+      }
+      ctx.fillStyle = '#FFC93C'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 24, 0, Math.PI * 2); ctx.fill();
+    }`,
+  },
+  {
+    file: 'ic_night.webp', w: 102, h: 102,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFD24D'; ctx.beginPath(); ctx.arc(50, 54, 34, 0, Math.PI * 2); ctx.fill();
+      ctx.globalCompositeOperation = 'destination-out';
+      ctx.beginPath(); ctx.arc(68, 40, 30, 0, Math.PI * 2); ctx.fill();
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.fillStyle = '#FFE58F';
+      ctx.beginPath(); ctx.arc(80, 20, 5, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.arc(90, 46, 3.5, 0, Math.PI * 2); ctx.fill();
+    }`,
+  },
+  // Focus timer: the close icon (15 × 15), the heading picture (41 × 41), play and pause
+  // (68 × 68), the leave dialog's picture (150 high) and the success card (375 × 460).
+  {
+    file: 'ic_alter_challenge_close.webp', w: 45, h: 45,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#000000'; ctx.lineWidth = 5; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(5, 5); ctx.lineTo(w - 5, h - 5); ctx.moveTo(w - 5, 5); ctx.lineTo(5, h - 5); ctx.stroke();
+    }`,
+  },
+  {
+    file: 'ic_focus_top.webp', w: 123, h: 123,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFDD93'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 60, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#1E1E1E'; ctx.lineWidth = 8; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.arc(w / 2, h / 2 + 6, 34, 0, Math.PI * 2); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(w / 2, h / 2 + 6); ctx.lineTo(w / 2, h / 2 - 14); ctx.moveTo(w / 2, h / 2 + 6); ctx.lineTo(w / 2 + 16, h / 2 + 14); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(w / 2 - 10, 18); ctx.lineTo(w / 2 + 10, 18); ctx.stroke();
+    }`,
+  },
+  ...[
+    { file: 'ic_focus_pause.webp', glyph: 'pause' },
+    { file: 'ic_focus_play.webp', glyph: 'play' },
+  ].map(({ file, glyph }) => ({
+    file, w: 204, h: 204,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFDD93'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 102, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#1E1E1E'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 84, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFFFFF';
+      if ('${glyph}' === 'pause') {
+        ctx.beginPath(); ctx.roundRect(w / 2 - 30, h / 2 - 34, 20, 68, 6); ctx.roundRect(w / 2 + 10, h / 2 - 34, 20, 68, 6); ctx.fill();
+      } else {
+        ctx.beginPath(); ctx.moveTo(w / 2 - 20, h / 2 - 38); ctx.lineTo(w / 2 + 38, h / 2); ctx.lineTo(w / 2 - 20, h / 2 + 38); ctx.closePath();
+        ctx.lineJoin = 'round'; ctx.lineWidth = 8; ctx.strokeStyle = '#FFFFFF'; ctx.stroke(); ctx.fill();
+      }
+    }`,
+  })),
+  {
+    file: 'ic_focus_closenc.webp', w: 600, h: 450,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#FFF3D6'; ctx.beginPath(); ctx.ellipse(w / 2, h - 40, 220, 26, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFDD93'; ctx.beginPath(); ctx.arc(w / 2, 210, 160, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(w / 2, 210, 128, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#1E1E1E'; ctx.lineWidth = 14; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(w / 2, 210); ctx.lineTo(w / 2, 130); ctx.moveTo(w / 2, 210); ctx.lineTo(w / 2 + 60, 240); ctx.stroke();
+      ctx.fillStyle = '#1E1E1E'; ctx.beginPath(); ctx.arc(w / 2, 210, 14, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FF8A00';
+      for (const [x, y, r] of [[120, 70, 16], [486, 96, 12], [470, 330, 18], [132, 330, 10]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }
+    }`,
+  },
+  {
+    file: 'ic_focus_success.webp', w: 1125, h: 1380,
+    draw: `(ctx, w, h) => {
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, '#FFE3A0'); g.addColorStop(0.55, '#FFF6E0'); g.addColorStop(1, '#FFFFFF');
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.45;
+      ctx.beginPath(); ctx.arc(w - 160, 140, 220, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.arc(140, 700, 150, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 1;
+      const cx = w / 2;
+      ctx.fillStyle = '#FFB800';
+      ctx.beginPath(); ctx.moveTo(cx - 190, 220); ctx.lineTo(cx + 190, 220); ctx.lineTo(cx + 150, 520); ctx.quadraticCurveTo(cx, 640, cx - 150, 520); ctx.closePath(); ctx.fill();
+      ctx.lineWidth = 36; ctx.strokeStyle = '#FFB800';
+      ctx.beginPath(); ctx.arc(cx - 200, 330, 80, Math.PI * 0.5, Math.PI * 1.5); ctx.stroke();
+      ctx.beginPath(); ctx.arc(cx + 200, 330, 80, Math.PI * 1.5, Math.PI * 0.5); ctx.stroke();
+      ctx.fillRect(cx - 40, 600, 80, 140);
+      ctx.beginPath(); ctx.roundRect(cx - 170, 730, 340, 70, 20); ctx.fill();
+      ctx.fillStyle = '#FFE07A';
+      ctx.beginPath();
+      for (let i = 0; i < 10; i++) {
+        const a = -Math.PI / 2 + (i * Math.PI) / 5, r = i % 2 ? 40 : 90;
+        ctx.lineTo(cx + r * Math.cos(a), 400 + r * Math.sin(a));
+      }
+      ctx.closePath(); ctx.fill();
+      const colors = ['#FF6B6B', '#4A7CFF', '#00BA74', '#FF8A00', '#8A5CF6'];
+      for (let i = 0; i < 26; i++) {
+        ctx.fillStyle = colors[i % colors.length];
+        const x = 80 + ((i * 173) % (w - 160)), y = 60 + ((i * 97) % 760);
+        ctx.save(); ctx.translate(x, y); ctx.rotate(i); ctx.fillRect(-10, -5, 20, 10); ctx.restore();
+      }
+    }`,
+  },
+  {
+    // The week strip's done mark of a day, 32 × 32: a green disc with a check and a small star.
+    file: 'ic_home_done.webp', w: 96, h: 96,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(48, 48, 44, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 9; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.beginPath(); ctx.moveTo(28, 50); ctx.lineTo(42, 64); ctx.lineTo(68, 34); ctx.stroke();
+      ctx.fillStyle = '#FFD000'; ctx.beginPath();
+      for (let i = 0; i < 10; i++) {
+        const r = i % 2 === 0 ? 12 : 5, a = -Math.PI / 2 + (i * Math.PI) / 5;
+        ctx.lineTo(78 + r * Math.cos(a), 18 + r * Math.sin(a));
+      }
+      ctx.closePath(); ctx.fill();
+    }`,
+  },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

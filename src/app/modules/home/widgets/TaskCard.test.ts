@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { overrideHaptics } from '@/platform/haptics';
+import { ListTask } from '@/app/modules/home/models/listTask';
+import TaskCard from './TaskCard.vue';
+
+function taskWith(json: Record<string, unknown>): ListTask {
+  return new ListTask().fromJson({ id: 7, task_id: 70, plan_id: 3, title: '早起喝水', system_color: '#FFC7C7', daily_time: '07:30', status: 2, ...json });
+}
+
+let wrapper: VueWrapper | null = null;
+const log: string[] = [];
+let canVibrate = true;
+
+function build(task: ListTask, guideAnchors = false): VueWrapper {
+  wrapper = mount(TaskCard, { props: { task, guideAnchors }, attachTo: document.body });
+  Object.defineProperty(wrapper.element, 'clientWidth', { value: 345, configurable: true });
+  return wrapper;
+}
+
+beforeEach(() => {
+  log.length = 0;
+  canVibrate = true;
+  overrideHaptics({ canVibrate: async () => canVibrate, feedback: async (kind) => void log.push(`tick:${kind}`) });
+  // Records each swell and ends it at once, as the browser does after 300 ms.
+  vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, keyframes, options) {
+    const direction = typeof options === 'object' && options.direction === 'reverse' ? 'back' : 'up';
+    log.push(`scale-${direction}:${(options as KeyframeAnimationOptions).duration}:${(options as KeyframeAnimationOptions).easing}`);
+    return { finished: Promise.resolve(), cancel: () => {} } as unknown as Animation;
+  });
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  overrideHaptics(null);
+  vi.restoreAllMocks();
+});
+
+describe('check-in tap', () => {
+  it('on a task not yet done: the card swells and shrinks back, ticks, then asks for the check-in', async () => {
+    const task = taskWith({ status: 2 });
+    const w = build(task);
+    await w.find('[data-testid="task-check-area"]').trigger('click');
+    await flushPromises();
+    expect(log).toEqual(['scale-up:300:ease-in', 'scale-back:300:ease-in', 'tick:selection']);
+    expect(w.emitted('checkIn')).toEqual([[task]]);
+    expect(w.emitted('detail')).toBeUndefined();
+  });
+
+  it('on a done task: no swell, no tick, the undo is asked for at once', async () => {
+    const task = taskWith({ status: 1 });
+    const w = build(task);
+    await w.find('[data-testid="task-check-area"]').trigger('click');
+    await flushPromises();
+    expect(log).toEqual([]);
+    expect(w.emitted('checkIn')).toEqual([[task]]);
+  });
+
+  it('on a phone that cannot vibrate: the swell and the check-in, no tick', async () => {
+    canVibrate = false;
+    const w = build(taskWith({ status: null }));
+    await w.find('[data-testid="task-check-area"]').trigger('click');
+    await flushPromises();
+    expect(log).toEqual(['scale-up:300:ease-in', 'scale-back:300:ease-in']);
+    expect(w.emitted('checkIn')).toHaveLength(1);
+  });
+
+  it('the check-in waits for the card to reach its full size', async () => {
+    let grown!: () => void;
+    vi.mocked(HTMLElement.prototype.animate).mockImplementationOnce(
+      () => ({ finished: new Promise<void>((resolve) => (grown = resolve)), cancel: () => {} }) as unknown as Animation,
+    );
+    const w = build(taskWith({ status: 2 }));
+    await w.find('[data-testid="task-check-area"]').trigger('click');
+    await flushPromises();
+    expect(w.emitted('checkIn')).toBeUndefined();
+    grown();
+    await flushPromises();
+    expect(w.emitted('checkIn')).toHaveLength(1);
+  });
+});
+
+describe('what the card shows', () => {
+  it('a tap beside the check-in area opens the detail, never a check-in', async () => {
+    const task = taskWith({});
+    const w = build(task);
+    await w.find('[data-testid="task-card-panel"]').trigger('click');
+    expect(w.emitted('detail')).toEqual([[task]]);
+    expect(w.emitted('checkIn')).toBeUndefined();
+  });
+
+  it.each([
+    ['done', 1, true, 'ic_plan_choosed'],
+    ['not done', 2, false, 'ic_plan_unchoose'],
+  ])('a %s task (status %i): title struck through %s, check mark %s', (_case, status, struck, picture) => {
+    const w = build(taskWith({ status }));
+    expect(w.find('[data-testid="task-title"]').classes('task-card__title--done')).toBe(struck);
+    expect(w.find('[data-testid="task-check"]').attributes('src')).toContain(`${picture}.webp`);
+  });
+
+  it('the colour at half opacity, the time only when not blank', () => {
+    const w = build(taskWith({ system_color: '#00BA74', daily_time: '  ' }));
+    expect((w.find('[data-testid="task-card-panel"]').element as HTMLElement).style.backgroundColor).toBe('rgba(0, 186, 116, 0.5)');
+    expect(w.find('[data-testid="task-time"]').exists()).toBe(false);
+  });
+
+  it('the first card carries the guide anchors of the card and of its check mark', () => {
+    const w = build(taskWith({}), true);
+    expect(w.attributes('data-guide-key')).toBe('home3');
+    expect(w.find('[data-testid="task-check"]').attributes('data-guide-key')).toBe('home2');
+  });
+});
+
+describe('swipe actions', () => {
+  function swipeLeft(w: VueWrapper, dx: number): void {
+    const slide = w.find('.task-card__slide').element;
+    const at = (type: string, x: number, t: number) => {
+      const ev = new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 1, pointerType: 'touch', clientX: x, clientY: 40 });
+      Object.defineProperty(ev, 'timeStamp', { value: t });
+      slide.dispatchEvent(ev);
+    };
+    at('pointerdown', 300, 0);
+    for (let i = 1; i <= 5; i++) at('pointermove', 300 - (dx * i) / 5, i * 100);
+    at('pointerup', 300 - dx, 600);
+  }
+
+  /** A finger tap: down, up and the click that follows. */
+  async function tap(w: VueWrapper, selector: string): Promise<void> {
+    const target = w.find(selector);
+    await target.trigger('pointerdown', { isPrimary: true, pointerId: 2 });
+    await target.trigger('pointerup', { isPrimary: true, pointerId: 2 });
+    await target.trigger('click');
+  }
+
+  it.each([
+    ['record', 'task-action-record'],
+    ['edit', 'task-action-edit'],
+    ['delete', 'task-action-delete'],
+  ])('a drag to the left reveals the actions; %s closes them and reports the task', async (event, testId) => {
+    const task = taskWith({});
+    const w = build(task);
+    swipeLeft(w, 200);
+    await flushPromises();
+    expect(w.classes('task-card--open')).toBe(true);
+    await tap(w, `[data-testid="${testId}"]`);
+    expect(w.emitted(event)).toEqual([[task]]);
+    expect(w.classes('task-card--open')).toBe(false);
+  });
+
+  it('a short drag springs back closed; a tap on an open card only closes it', async () => {
+    const w = build(taskWith({}));
+    swipeLeft(w, 40);
+    await flushPromises();
+    expect(w.classes('task-card--open')).toBe(false);
+    swipeLeft(w, 200);
+    await flushPromises();
+    await tap(w, '[data-testid="task-card-panel"]');
+    expect(w.classes('task-card--open')).toBe(false);
+    expect(w.emitted('detail')).toBeUndefined();
+  });
+
+  it('opening one card closes the other', async () => {
+    const first = build(taskWith({ task_id: 1 }));
+    const second = mount(TaskCard, { props: { task: taskWith({ task_id: 2 }) }, attachTo: document.body });
+    Object.defineProperty(second.element, 'clientWidth', { value: 345, configurable: true });
+    swipeLeft(first, 200);
+    await flushPromises();
+    swipeLeft(second, 200);
+    await flushPromises();
+    expect(first.classes('task-card--open')).toBe(false);
+    expect(second.classes('task-card--open')).toBe(true);
+    second.unmount();
+  });
+});
