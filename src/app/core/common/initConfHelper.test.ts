@@ -193,6 +193,37 @@ describe('focus log resend', () => {
     expect(bed.toasts).toEqual([]);
   });
 
+  describe('the user the backup was counted for', () => {
+    const signIn = (id: number) => {
+      session.isLogin.value = true;
+      session.userInfo.value = new UserEntity().fromJson({ id });
+    };
+    const stored = () => [
+      SpUtil.getInt(SpKeys.focusDurationException, { defValue: -1 }),
+      SpUtil.getInt(SpKeys.focusDurationExceptionUid, { defValue: -1 }),
+    ];
+
+    it.each([
+      ['the signed-in user: sent, then both keys go', 7, true, [95], [-1, -1]],
+      ['another signed-in account: dropped unsent', 8, true, [], [-1, -1]],
+      ['nobody signed in: kept unsent for its user', null, false, [], [95, 7]],
+    ] as const)('%s', async (_case, userId, signedIn, sent, left) => {
+      if (signedIn) signIn(userId!);
+      await SpUtil.putInt(SpKeys.focusDurationException, 95);
+      await SpUtil.putInt(SpKeys.focusDurationExceptionUid, 7);
+      await InitConfHelper.handleFocusException();
+      expect(bed.sent.map((request) => JSON.parse(request.body).duration)).toEqual(sent);
+      expect(stored()).toEqual(left);
+    });
+
+    it('a backup from a build that kept no user is still sent', async () => {
+      signIn(7);
+      await SpUtil.putInt(SpKeys.focusDurationException, 95);
+      await InitConfHelper.handleFocusException();
+      expect(JSON.parse(bed.last.body)).toEqual({ duration: 95 });
+    });
+  });
+
   it('a newer backup written while the request was out stays', async () => {
     await SpUtil.putInt(SpKeys.focusDurationException, 95);
     bed.reply = async () => (await SpUtil.putInt(SpKeys.focusDurationException, 120), envelope(null));

@@ -44,6 +44,18 @@ function integerOf(key: string, value: unknown): number {
   return Number.parseInt(text, 10);
 }
 
+/**
+ * Whose focus backup is stored: the signed-in user's ('current'; also a backup written before
+ * the user was recorded beside it), another account's, or one whose user is not signed in now.
+ */
+function focusBackupOwner(): 'current' | 'another' | 'nobody' {
+  const stored = SpUtil.getInt(SpKeys.focusDurationExceptionUid, { defValue: -1 });
+  if (stored === -1) return 'current';
+  const session = UserService.to;
+  if (!session.isLogin.value) return 'nobody';
+  return session.userInfo.value.id === stored ? 'current' : 'another';
+}
+
 export class InitConfHelper {
   /** The start-up configuration, step by step; an error of any step reaches the caller. */
   static async initConfig(): Promise<void> {
@@ -79,10 +91,18 @@ export class InitConfHelper {
   static async handleFocusException(): Promise<void> {
     const seconds = SpUtil.getInt(SpKeys.focusDurationException, { defValue: 0 });
     if (seconds === 0) return;
+    const owner = focusBackupOwner();
+    if (owner === 'nobody') return; // kept until its user is signed in again
+    if (owner === 'another') {
+      await SpUtil.remove(SpKeys.focusDurationException);
+      await SpUtil.remove(SpKeys.focusDurationExceptionUid);
+      return;
+    }
     const accepted = await postQuietly(FOCUS_LOG_PATH, { duration: seconds });
     // A newer backup written meanwhile was not sent, so it stays.
     if (accepted && SpUtil.getInt(SpKeys.focusDurationException, { defValue: 0 }) === seconds) {
       await SpUtil.remove(SpKeys.focusDurationException);
+      await SpUtil.remove(SpKeys.focusDurationExceptionUid);
     }
   }
 

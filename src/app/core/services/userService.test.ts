@@ -211,7 +211,7 @@ describe('refresh of the user record', () => {
 });
 
 describe('logout', () => {
-  it('removes exactly token, user_info, plan_id and default_focus_duration and ends the session', async () => {
+  it('removes exactly token, user_info, plan_id, default_focus_duration and the focus backup with its user, and ends the session', async () => {
     const kept = {
       [SpKeys.isFirstInstall]: 0,
       [SpKeys.surveyStatus]: 1,
@@ -229,6 +229,8 @@ describe('logout', () => {
         [SpKeys.userInfo]: JSON.stringify({ id: 5 }),
         [SpKeys.planId]: 8,
         [SpKeys.defaultFocusDuration]: 25,
+        [SpKeys.focusDurationException]: 90,
+        [SpKeys.focusDurationExceptionUid]: 5,
       },
     });
     // A legacy token written back by an old build must go too.

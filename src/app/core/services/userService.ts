@@ -85,6 +85,9 @@ export class UserService {
     void SpUtil.remove(SpKeys.userInfo);
     void SpUtil.remove(SpKeys.planId);
     void SpUtil.remove(SpKeys.defaultFocusDuration);
+    // Focus time counted for this account is not sent later under another one.
+    void SpUtil.remove(SpKeys.focusDurationException);
+    void SpUtil.remove(SpKeys.focusDurationExceptionUid);
     void this.queueStorage(() => secureStorage.remove(SECURE_TOKEN_KEY));
     this.isLogin.value = false;
     this.userInfo.value = new UserEntity();

@@ -28,6 +28,7 @@ export const SpKeys = {
   planManageGuide: 'plan_manage_guide',
   courseException: 'course_exception',
   focusDurationException: 'focus_duration_exception',
+  focusDurationExceptionUid: 'focus_duration_exception_uid', // the user the backup above was counted for
   defaultFocusDuration: 'default_focus_duration',
   isOpenTaskReminder: 'is_open_task_reminder',
   meditationCourseId: 'meditation_course_id',
