@@ -48,6 +48,29 @@ export async function seedPreferences(page: Page, values: Record<string, Prefere
   await seedStorage(page, entries);
 }
 
+/**
+ * An install that has finished a launch before: the splash shows no consent dialog and goes on
+ * to the first screen. Call before `page.goto`.
+ */
+export async function seedFinishedLaunch(page: Page): Promise<void> {
+  await seedPreferences(page, { is_first_install: 0 });
+}
+
+/**
+ * A start with nothing in the way of the screen under test: a finished earlier launch (no consent
+ * dialog), and a home tab that opens nothing by itself (its first-use guides seen, no notice among
+ * this test's home slots on the server). Call before `page.goto`.
+ */
+export async function seedQuietStart(page: Page): Promise<void> {
+  await seedFinishedLaunch(page);
+  await seedPreferences(page, { guide_page_1: true, guide_page_2: true, guide_page_3: true, guide_page_5: true });
+  // The page's own request context carries this test's tenant header.
+  const response = await page.request.post(`${E2E_API_URL}/__control/adSlots`, {
+    data: { position: 'home', kind: 'middle_alert', slot: '$delete' },
+  });
+  if (!response.ok()) throw new Error(`demo API control adSlots: HTTP ${response.status()} ${await response.text()}`);
+}
+
 /** The Android hardware back button, as Ionic listens for it. */
 export async function backButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

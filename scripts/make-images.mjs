@@ -1084,6 +1084,214 @@ const images = [
       ctx.closePath(); ctx.fill();
     }`,
   },
+  // Home services: the three service tiles (98 × 110), the assistants' pages, bubbles and mascot,
+  // the timeline and record marks, the close icon of the white sheets, and the demo course covers.
+  ...[
+    { file: 'ic_home_meditation.webp', from: '#7ED9B5', to: '#2FAE84', title: '冥想助手', sub: '静心放松', glyph: 'lotus' },
+    { file: 'ic_home_easysleep.webp', from: '#9AA8F5', to: '#5660C9', title: '睡眠助手', sub: '安然入睡', glyph: 'moon' },
+    { file: 'ic_home_focus.webp', from: '#FFC98A', to: '#F08A3C', title: '专注计时', sub: '高效专注', glyph: 'clock' },
+  ].map(({ file, ...p }) => ({
+    file, w: 294, h: 330,
+    draw: `(ctx, w, h) => {
+      const p = ${JSON.stringify(p)};
+      ctx.clearRect(0, 0, w, h);
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, p.from); g.addColorStop(1, p.to);
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 42); ctx.fill();
+      ctx.fillStyle = 'rgba(255,255,255,0.18)';
+      ctx.beginPath(); ctx.arc(w - 40, 40, 90, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.arc(30, h - 20, 70, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 12; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      const cx = w / 2, cy = 118;
+      if (p.glyph === 'lotus') {
+        for (const [a, s] of [[0, 1], [-0.75, 0.8], [0.75, 0.8]]) {
+          ctx.save(); ctx.translate(cx, cy + 34); ctx.rotate(a);
+          ctx.beginPath(); ctx.ellipse(0, -40 * s, 22 * s, 44 * s, 0, 0, Math.PI * 2); ctx.fill(); ctx.restore();
+        }
+        ctx.beginPath(); ctx.moveTo(cx - 62, cy + 44); ctx.quadraticCurveTo(cx, cy + 70, cx + 62, cy + 44); ctx.stroke();
+      } else if (p.glyph === 'moon') {
+        ctx.beginPath(); ctx.arc(cx, cy, 50, 0, Math.PI * 2); ctx.fill();
+        ctx.globalCompositeOperation = 'destination-out';
+        ctx.beginPath(); ctx.arc(cx + 26, cy - 20, 44, 0, Math.PI * 2); ctx.fill();
+        ctx.globalCompositeOperation = 'source-over';
+        for (const [x, y, r] of [[cx + 44, cy - 44, 7], [cx + 60, cy + 6, 5]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }
+      } else {
+        ctx.beginPath(); ctx.arc(cx, cy + 6, 50, 0, Math.PI * 2); ctx.stroke();
+        ctx.beginPath(); ctx.moveTo(cx, cy - 22); ctx.lineTo(cx, cy + 8); ctx.lineTo(cx + 22, cy + 20); ctx.stroke();
+        ctx.beginPath(); ctx.moveTo(cx - 16, cy - 62); ctx.lineTo(cx + 16, cy - 62); ctx.stroke();
+      }
+      ctx.textAlign = 'center'; ctx.fillStyle = '#FFFFFF';
+      ctx.font = 'bold 46px sans-serif'; ctx.fillText(p.title, cx, 246);
+      ctx.globalAlpha = 0.85; ctx.font = '30px sans-serif'; ctx.fillText(p.sub, cx, 292); ctx.globalAlpha = 1;
+    }`,
+  })),
+  ...[
+    // The assistants' page grounds, stretched over the whole page (375 × 667).
+    { file: 'ic_easymeditation_bg.webp', top: '#8ED7BC', bottom: '#2E8C70', night: false },
+    { file: 'ic_easysleep_bg.webp', top: '#1B2150', bottom: '#3B3F8F', night: true },
+  ].map(({ file, ...p }) => ({
+    file, w: 750, h: 1334,
+    draw: `(ctx, w, h) => {
+      const p = ${JSON.stringify(p)};
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, p.top); g.addColorStop(1, p.bottom);
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      if (p.night) {
+        ctx.fillStyle = '#FFFFFF';
+        for (let i = 0; i < 60; i++) {
+          const x = (i * 211) % w, y = (i * 97) % (h * 0.6), r = 1 + (i % 3);
+          ctx.globalAlpha = 0.3 + (i % 5) / 8; ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill();
+        }
+        ctx.globalAlpha = 0.9; ctx.fillStyle = '#FFE9A8';
+        ctx.beginPath(); ctx.arc(w - 130, 170, 62, 0, Math.PI * 2); ctx.fill();
+        ctx.globalCompositeOperation = 'destination-out';
+        ctx.beginPath(); ctx.arc(w - 100, 150, 56, 0, Math.PI * 2); ctx.fill();
+        ctx.globalCompositeOperation = 'source-over';
+      } else {
+        ctx.fillStyle = '#FFFFFF';
+        for (const [x, y, r, a] of [[w - 90, 160, 180, 0.16], [80, 520, 140, 0.1], [w - 40, 900, 220, 0.08]]) {
+          ctx.globalAlpha = a; ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill();
+        }
+      }
+      ctx.globalAlpha = p.night ? 0.25 : 0.2; ctx.fillStyle = p.night ? '#7C83D9' : '#FFFFFF';
+      ctx.beginPath(); ctx.moveTo(0, h * 0.82);
+      ctx.bezierCurveTo(w * 0.3, h * 0.76, w * 0.6, h * 0.9, w, h * 0.8); ctx.lineTo(w, h); ctx.lineTo(0, h); ctx.closePath(); ctx.fill();
+      ctx.globalAlpha = 1;
+    }`,
+  })),
+  ...[
+    // The assistants' speech bubbles (about 275 × 140), their tail pointing up at the mascot.
+    { file: 'ic_easymeditation_talkbg.webp', fill: 'rgba(255,255,255,0.94)', edge: 'rgba(255,255,255,1)' },
+    { file: 'ic_easysleep_talkbg.webp', fill: 'rgba(120,112,220,0.55)', edge: 'rgba(190,186,255,0.8)' },
+  ].map(({ file, ...p }) => ({
+    file, w: 825, h: 420,
+    draw: `(ctx, w, h) => {
+      const p = ${JSON.stringify(p)};
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = p.fill; ctx.strokeStyle = p.edge; ctx.lineWidth = 4;
+      ctx.beginPath();
+      ctx.moveTo(60, 30); ctx.lineTo(w / 2 - 34, 30); ctx.lineTo(w / 2, 2); ctx.lineTo(w / 2 + 34, 30);
+      ctx.lineTo(w - 60, 30); ctx.quadraticCurveTo(w - 4, 30, w - 4, 86);
+      ctx.lineTo(w - 4, h - 60); ctx.quadraticCurveTo(w - 4, h - 4, w - 60, h - 4);
+      ctx.lineTo(60, h - 4); ctx.quadraticCurveTo(4, h - 4, 4, h - 60);
+      ctx.lineTo(4, 86); ctx.quadraticCurveTo(4, 30, 60, 30); ctx.closePath();
+      ctx.fill(); ctx.stroke();
+    }`,
+  })),
+  {
+    // The assistants' mascot, 110 wide: a round green sprout with a face.
+    file: 'ic_ipicon.webp', w: 330, h: 300,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = 'rgba(0,0,0,0.12)'; ctx.beginPath(); ctx.ellipse(w / 2, 282, 92, 12, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#3CC58F';
+      ctx.beginPath(); ctx.ellipse(w / 2 - 34, 58, 30, 16, -0.6, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.ellipse(w / 2 + 34, 58, 30, 16, 0.6, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#2FA276'; ctx.lineWidth = 8; ctx.beginPath(); ctx.moveTo(w / 2, 96); ctx.lineTo(w / 2, 70); ctx.stroke();
+      const g = ctx.createRadialGradient(w / 2 - 30, 140, 20, w / 2, 180, 120);
+      g.addColorStop(0, '#E9FFF5'); g.addColorStop(1, '#B6EDD6');
+      ctx.fillStyle = g; ctx.beginPath(); ctx.ellipse(w / 2, 186, 112, 96, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#1E2B25';
+      ctx.beginPath(); ctx.ellipse(w / 2 - 40, 178, 10, 14, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.ellipse(w / 2 + 40, 178, 10, 14, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FF9FB3'; ctx.globalAlpha = 0.7;
+      ctx.beginPath(); ctx.ellipse(w / 2 - 66, 206, 16, 9, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.ellipse(w / 2 + 66, 206, 16, 9, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 1; ctx.strokeStyle = '#1E2B25'; ctx.lineWidth = 6; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.arc(w / 2, 204, 16, 0.15 * Math.PI, 0.85 * Math.PI); ctx.stroke();
+    }`,
+  },
+  {
+    // Close icon of the white sheets (the assistant tints it white), 20 × 20.
+    file: 'ic_login_close.webp', w: 60, h: 60,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#555555'; ctx.lineWidth = 5; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(14, 14); ctx.lineTo(46, 46); ctx.moveTo(46, 14); ctx.lineTo(14, 46); ctx.stroke();
+    }`,
+  },
+  ...[
+    // The timeline's day arrows, 16 × 16.
+    { file: 'ic_dateswitch_back.webp', dir: -1 },
+    { file: 'ic_dateswitch_next.webp', dir: 1 },
+  ].map(({ file, dir }) => ({
+    file, w: 48, h: 48,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#333333'; ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      const d = ${dir};
+      ctx.beginPath(); ctx.moveTo(w / 2 - 7 * d, 9); ctx.lineTo(w / 2 + 8 * d, 24); ctx.lineTo(w / 2 - 7 * d, 39); ctx.stroke();
+    }`,
+  })),
+  {
+    // The timeline's dot, 14 × 14: a green ring round a white centre.
+    file: 'ic_timeline_dot.webp', w: 42, h: 42,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(21, 21, 19, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(21, 21, 8, 0, Math.PI * 2); ctx.fill();
+    }`,
+  },
+  {
+    // The records' dot, 10 × 10: green in a pale halo.
+    file: 'ic_taskrecord_dot.webp', w: 30, h: 30,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = '#C8F0DF'; ctx.beginPath(); ctx.arc(15, 15, 15, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(15, 15, 8, 0, Math.PI * 2); ctx.fill();
+    }`,
+  },
+  {
+    // The note mark before a check-in record's text, 12 × 12: a page with lines.
+    file: 'ic_record_desc.webp', w: 36, h: 36,
+    draw: `(ctx, w, h) => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.strokeStyle = '#999999'; ctx.lineWidth = 3; ctx.lineJoin = 'round'; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.roundRect(6, 3, 24, 30, 4); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(12, 12); ctx.lineTo(24, 12); ctx.moveTo(12, 18); ctx.lineTo(24, 18); ctx.moveTo(12, 24); ctx.lineTo(19, 24); ctx.stroke();
+    }`,
+  },
+  ...[
+    // Covers of the demo server's assistant courses, 345 × 214 (shown cropped to fill).
+    { file: 'course_meditation_1.webp', from: '#A8E6CF', to: '#3BAE86', shape: 'sun' },
+    { file: 'course_meditation_2.webp', from: '#C7F0DB', to: '#5CBFA0', shape: 'hills' },
+    { file: 'course_meditation_3.webp', from: '#FFE3B3', to: '#6CC6A0', shape: 'ripples' },
+    { file: 'course_sleep_1.webp', from: '#283079', to: '#5B5FC7', shape: 'rain' },
+    { file: 'course_sleep_2.webp', from: '#1C2A5E', to: '#3E7BBF', shape: 'waves' },
+    { file: 'course_sleep_3.webp', from: '#2E2364', to: '#8A6FD1', shape: 'stars' },
+  ].map(({ file, ...p }) => ({
+    file, w: 690, h: 428,
+    draw: `(ctx, w, h) => {
+      const p = ${JSON.stringify(p)};
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, p.from); g.addColorStop(1, p.to);
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#FFFFFF'; ctx.lineCap = 'round';
+      if (p.shape === 'sun') {
+        ctx.globalAlpha = 0.7; ctx.beginPath(); ctx.arc(w * 0.7, h * 0.36, 70, 0, Math.PI * 2); ctx.fill();
+      } else if (p.shape === 'hills') {
+        ctx.globalAlpha = 0.35; ctx.beginPath(); ctx.moveTo(0, h * 0.6);
+        ctx.quadraticCurveTo(w * 0.3, h * 0.3, w * 0.6, h * 0.55); ctx.quadraticCurveTo(w * 0.8, h * 0.7, w, h * 0.45);
+        ctx.lineTo(w, h); ctx.lineTo(0, h); ctx.fill();
+      } else if (p.shape === 'ripples') {
+        ctx.globalAlpha = 0.45; ctx.lineWidth = 6;
+        for (const r of [40, 90, 140]) { ctx.beginPath(); ctx.ellipse(w * 0.62, h * 0.4, r * 1.6, r * 0.6, 0, 0, Math.PI * 2); ctx.stroke(); }
+      } else if (p.shape === 'rain') {
+        ctx.globalAlpha = 0.4; ctx.lineWidth = 4;
+        for (let i = 0; i < 40; i++) { const x = (i * 73) % w, y = (i * 151) % h; ctx.beginPath(); ctx.moveTo(x, y); ctx.lineTo(x - 10, y + 34); ctx.stroke(); }
+      } else if (p.shape === 'waves') {
+        ctx.globalAlpha = 0.35; ctx.lineWidth = 8;
+        for (const y of [0.45, 0.6, 0.75]) {
+          ctx.beginPath(); ctx.moveTo(0, h * y);
+          for (let x = 0; x <= w; x += 40) ctx.lineTo(x, h * y + Math.sin(x / 50) * 14);
+          ctx.stroke();
+        }
+      } else {
+        for (let i = 0; i < 50; i++) { ctx.globalAlpha = 0.3 + (i % 4) / 6; ctx.beginPath(); ctx.arc((i * 137) % w, (i * 59) % (h * 0.7), 2 + (i % 3), 0, Math.PI * 2); ctx.fill(); }
+      }
+      ctx.globalAlpha = 1;
+    }`,
+  })),
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

@@ -9,6 +9,7 @@ import { AppPages, DEFAULT_TRANSITION } from '@/app/routes/appPages';
 import { connectivity } from '@/platform/connectivity';
 import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
 import { GetRouterNavigation } from '@/app/core/utils/getRouterNavigation';
+import { net_client } from '@/app/network/netClient';
 import { assetImageUrl } from '@/app/core/widgets/assetImageUrl';
 import './theme/app.css';
 
@@ -40,8 +41,11 @@ export interface VelmoraTestHook {
   connectivity: typeof connectivity;
   GetRouteUtil: typeof GetRouteUtil;
   GetRouterNavigation: typeof GetRouterNavigation;
+  net_client: typeof net_client;
   /** The in-app web page, loaded on demand as its callers load it. */
   loadWebScaffold(): Promise<Component>;
+  /** The focus timer sheet, as the home tab's focus tile opens it. */
+  openFocusTimer(): Promise<void>;
 }
 
 declare global {
@@ -65,6 +69,8 @@ function exposeTestHook(): void {
     connectivity,
     GetRouteUtil,
     GetRouterNavigation,
+    net_client,
     loadWebScaffold: async () => (await import('@/app/core/widgets/WebScaffold.vue')).default,
+    openFocusTimer: async () => (await import('@/app/modules/home/widgets/focus/openFocusTimer')).openFocusTimer(),
   };
 }

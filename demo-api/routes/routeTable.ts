@@ -1,12 +1,16 @@
 import { accountArea } from './accountArea';
 import { adsArea } from './adsArea';
 import { appConfigArea } from './appConfigArea';
+import { homeArea } from './homeArea';
+import { homeServicesArea } from './homeServicesArea';
 import { logsArea } from './logsArea';
+import { ratingArea } from './ratingArea';
+import { situationReportArea } from './situationReportArea';
 import { webPagesArea } from './webPagesArea';
 import type { Area, ControlHandler, PageHandler, RouteHandler } from './area';
 
 // Every area of the API, in one list. A new area is a module beside these, added here.
-export const areas: readonly Area[] = [appConfigArea, accountArea, logsArea, webPagesArea, adsArea];
+export const areas: readonly Area[] = [appConfigArea, accountArea, logsArea, webPagesArea, adsArea, homeArea, situationReportArea, homeServicesArea, ratingArea];
 
 function collect<T>(pick: (area: Area) => Record<string, T> | undefined): Map<string, T> {
   const table = new Map<string, T>();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from '../fixtures';
+import { expect, seedQuietStart, test } from '../fixtures';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts), and
 // starts the simulated carrier with the second (see src/app/core/helper/shanYanHelper.ts).
@@ -36,8 +36,8 @@ async function waitForRoot(page: Page): Promise<string> {
 async function startApp(page: Page, { simulated }: { simulated: boolean }): Promise<string> {
   const flags = simulated ? [E2E_FLAG_KEY, SIMULATE_FLAG_KEY] : [E2E_FLAG_KEY];
   await page.addInitScript((keys) => keys.forEach((key) => localStorage.setItem(key, '1')), flags);
-  // A finished earlier launch: no consent dialog in the way.
-  await seedPreferences(page, { is_first_install: 0 });
+  // A finished earlier launch and a home tab that opens nothing: no dialog in the way.
+  await seedQuietStart(page);
   await page.goto('/');
   return waitForRoot(page);
 }
@@ -120,10 +120,11 @@ test.describe('one-key login', () => {
     // The session outlives a restart, as the user the server signed in.
     await page.reload();
     await waitForRoot(page);
-    await expect(page.getByTestId('session')).toContainText('已登录', { timeout: 10_000 });
-    await expect(page.getByTestId('session')).toContainText(`(${ONE_KEY_USER_ID})`);
-    // Whatever the app has sent since goes out as that user. (Today's start sends nothing; the
-    // start-up configuration's user refresh will be the first such request.)
+    // The start-up configuration refreshes the restored user.
+    await expect
+      .poll(async () => (await requestLog('refreshUserInfo')).map((request) => request.query.uid), { timeout: 10_000 })
+      .toContain(ONE_KEY_USER_ID);
+    // Whatever the app has sent since, the start-up configuration's requests included, goes out as that user.
     const log = await requestLog();
     const after = log.slice(log.findIndex((request) => request.endpoint === 'login') + 1);
     for (const request of after) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backButton, expect, goOffline, seedPreferences, test } from '../fixtures';
+import { backButton, expect, goOffline, seedQuietStart, test } from '../fixtures';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts).
 const E2E_FLAG_KEY = 'velmora:e2e';
@@ -22,8 +22,8 @@ interface Hooked {
 /** Starts the app with the hook and waits until the splash has given way; returns the root route. */
 async function startApp(page: Page): Promise<string> {
   await page.addInitScript((key) => localStorage.setItem(key, '1'), E2E_FLAG_KEY);
-  // A finished earlier launch: no consent dialog in the way.
-  await seedPreferences(page, { is_first_install: 0 });
+  // A finished earlier launch and a home tab that opens nothing: no dialog in the way.
+  await seedQuietStart(page);
   await page.goto('/');
   const handle = await page.waitForFunction(
     () => {

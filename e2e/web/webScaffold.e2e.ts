@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backButton, expect, seedPreferences, test } from '../fixtures';
+import { backButton, expect, seedQuietStart, test } from '../fixtures';
 import { E2E_API_URL } from '../e2eServers';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts).
@@ -17,8 +17,8 @@ interface Hooked {
 /** Starts the app past the splash; returns the address the root route shows. */
 async function startApp(page: Page): Promise<string> {
   await page.addInitScript((key) => localStorage.setItem(key, '1'), E2E_FLAG_KEY);
-  // A finished earlier launch: no consent dialog in the way.
-  await seedPreferences(page, { is_first_install: 0 });
+  // A finished earlier launch and a home tab that opens nothing: no dialog in the way.
+  await seedQuietStart(page);
   await page.goto('/');
   await page.waitForFunction(
     () => {

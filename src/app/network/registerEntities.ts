@@ -1,8 +1,13 @@
 import { UpdateEntity, UpgradeConfig } from '@/app/core/model/updateEntity';
+import { DoingTaskEntity } from '@/app/modules/home/models/doingTaskEntity';
 import { HomePlanEntity } from '@/app/modules/home/models/homePlanEntity';
 import { ListTask } from '@/app/modules/home/models/listTask';
 import { ListType } from '@/app/modules/home/models/listType';
 import { Pivot } from '@/app/modules/home/models/pivot';
+import { TaskRecord } from '@/app/modules/home/models/taskRecord';
+import { TaskRecordInfoEntity } from '@/app/modules/home/models/taskRecordInfoEntity';
+import { TimelinePlanEntity } from '@/app/modules/home/models/timelinePlanEntity';
+import { FinishList, TaskReportEntity, WeekCount, WeekList, WeekStat, WeekTask } from '@/app/modules/home/models/taskReportEntity';
 import { PlanList } from '@/app/modules/home/models/planList';
 import { WeekDone } from '@/app/modules/home/models/weekDone';
 import { CourseEntity } from '@/app/modules/meditation/models/courseEntity';
@@ -32,10 +37,20 @@ export function registerEntities(): void {
   registerEntity('ListTask', ListTask);
   registerEntity('Pivot', Pivot);
   registerEntity('WeekDone', WeekDone);
+  registerEntity('DoingTaskEntity', DoingTaskEntity);
+  registerEntity('TaskReportEntity', TaskReportEntity);
+  registerEntity('WeekCount', WeekCount);
+  registerEntity('WeekStat', WeekStat);
+  registerEntity('WeekList', WeekList);
+  registerEntity('FinishList', FinishList);
+  registerEntity('WeekTask', WeekTask);
   registerEntity('CourseEntity', CourseEntity);
   registerEntity('CourseInfoEntity', CourseInfoEntity);
   registerEntity('CourseTypeEntity', CourseTypeEntity);
   registerEntity('SubcatCourseEntity', SubcatCourseEntity);
   registerEntity('UpdateEntity', UpdateEntity);
   registerEntity('UpgradeConfig', UpgradeConfig);
+  registerEntity('TimelinePlanEntity', TimelinePlanEntity);
+  registerEntity('TaskRecord', TaskRecord);
+  registerEntity('TaskRecordInfoEntity', TaskRecordInfoEntity);
 }

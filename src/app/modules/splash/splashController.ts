@@ -1,23 +1,126 @@
-import { BaseController } from '@/app/core/base/baseController';
+// The launch sequence behind the launch picture: a pause, the consent dialog on a first install,
+// the start-up configuration and the server's app configuration, then the first real screen.
+import { exitApp } from '@/platform/lifecycle';
 import { navigator } from '@/platform/navigator';
+import { BaseController } from '@/app/core/base/baseController';
+import { InitConfHelper } from '@/app/core/common/initConfHelper';
+import { SpKeys } from '@/app/core/utils/spKeys';
+import { SpUtil } from '@/app/core/utils/spUtil';
+import PrivacyDialog from './PrivacyDialog.vue';
 
-const LAUNCH_PAUSE_MS = 2000;
+export const LAUNCH_PAUSE_MS = 2000;
+export const QUESTIONNAIRE_ROUTE = '/questionnaire';
+export const MAIN_ROUTE = '/main';
 
-// For now the launch picture stays for its pause and then gives way to the main shell;
-// the consent dialog and the start-up configuration come in between later.
+/** A one-shot timer: calls `done` after `ms`; the returned function cancels it. */
+export type LaunchTimer = (ms: number, done: () => void) => () => void;
+
+const wallTimer: LaunchTimer = (ms, done) => {
+  const handle = setTimeout(done, ms);
+  return () => clearTimeout(handle);
+};
+
 export class SplashController extends BaseController {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The running launch sequence, once the page is ready. */
+  launch: Promise<void> | null = null;
+
+  private cancelPause: (() => void) | null = null;
+  private closed = false;
+
+  constructor(private readonly timer: LaunchTimer = wallTimer) {
+    super();
+  }
 
   override onReady(): void {
     super.onReady();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void navigator.offNamed('/main');
-    }, LAUNCH_PAUSE_MS);
+    if (this.launch) return;
+    this.launch = this._initPage().catch((error: unknown) => console.error('launch sequence failed', error));
   }
 
   override onClose(): void {
-    if (this.timer) clearTimeout(this.timer);
+    this.closed = true;
+    this.cancelPause?.();
+    this.cancelPause = null;
     super.onClose();
+  }
+
+  private async _initPage(): Promise<void> {
+    await this.pause(LAUNCH_PAUSE_MS);
+    if (this.closed) return;
+    if (this._isFirstInstall) {
+      const agreed = await this._showPrivacyDialog();
+      if (!agreed) {
+        // Nothing else may run without consent; the next launch asks again.
+        exitApp();
+        return;
+      }
+    }
+    if (this.closed) return;
+    await this._skipToPage();
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.cancelPause = this.timer(ms, () => {
+        this.cancelPause = null;
+        resolve();
+      });
+    });
+  }
+
+  private async _showPrivacyDialog(): Promise<boolean> {
+    const result = await navigator.openDialog<boolean>(PrivacyDialog, { barrierDismissible: false });
+    return result === true;
+  }
+
+  private async _skipToPage(): Promise<void> {
+    try {
+      await this._initializeConfig();
+    } catch (error) {
+      console.warn('start-up configuration failed; running it once more', error);
+      await this._handleInitError();
+    }
+  }
+
+  private async _initializeConfig(): Promise<void> {
+    await InitConfHelper.initConfig();
+    await InitConfHelper.getSplashConf();
+    this._markFirstInstallComplete();
+    await this._navigateToNextScreen();
+  }
+
+  private async _navigateToNextScreen(): Promise<void> {
+    const surveyStatus = SpUtil.getInt(SpKeys.surveyStatus, { defValue: 0 });
+    this.replaceWith(surveyStatus !== 0 ? QUESTIONNAIRE_ROUTE : MAIN_ROUTE);
+  }
+
+  private async _handleInitError(): Promise<void> {
+    try {
+      await InitConfHelper.initConfig();
+    } catch (error) {
+      // No launch may end on the launch picture: go on with what did start.
+      console.error('start-up configuration failed again; going on without it', error);
+    }
+    if (this._isFirstInstall) {
+      this._markFirstInstallComplete();
+      this.replaceWith(QUESTIONNAIRE_ROUTE);
+    } else {
+      this.replaceWith(MAIN_ROUTE);
+    }
+  }
+
+  private _markFirstInstallComplete(): void {
+    void SpUtil.putInt(SpKeys.isFirstInstall, 0).catch((error: unknown) => console.warn('is_first_install not saved', error));
+  }
+
+  private get _isFirstInstall(): boolean {
+    return SpUtil.getInt(SpKeys.isFirstInstall, { defValue: 1 }) === 1;
+  }
+
+  // The splash page and its controller go with the replaced route; the promise settles only when
+  // the new route closes, so it is not waited for.
+  private replaceWith(route: string): void {
+    if (this.closed) return;
+    void navigator.offNamed(route).catch((error: unknown) => console.error(`${route} did not open`, error));
   }
 }
