@@ -57,7 +57,8 @@ export interface RouteDefinition {
   /** "/main" */
   name: string;
   page: () => Promise<Component | { default: Component }>;
-  binding?: () => void;
+  /** Registers the page's controllers; may first load their module, and the page waits for it. */
+  binding?: () => void | Promise<void>;
   transition?: RouteTransition;
 }
 
@@ -223,13 +224,19 @@ function makeEntry(spec: EntrySpec): NavEntry {
 function namedPageEntry(name: string, args: unknown): NavEntry {
   const cfg = requireInstalled();
   const def = definitions.get(name);
+  const bound = def?.binding?.();
   return makeEntry({
     kind: 'page',
     name,
     path: pathFor(name),
     arguments: args,
     transition: def?.transition ?? cfg.defaultTransition,
-    loader: def ? () => loadDefinition(def) : async () => markRaw(cfg.unknownRoute),
+    loader: def
+      ? async () => {
+          await bound;
+          return loadDefinition(def);
+        }
+      : async () => markRaw(cfg.unknownRoute),
     props: def ? {} : { name },
   });
 }
@@ -689,7 +696,6 @@ function install(app: App, cfg: NavigatorConfig): Router {
   }
 
   const root = namedPageEntry(cfg.initialRoute, null);
-  definitions.get(cfg.initialRoute)?.binding?.();
   setStack([root]);
   requestSync();
   return r;
@@ -708,7 +714,6 @@ export const navigator = {
   toNamed<R = unknown>(name: string, opts: { arguments?: unknown; preventDuplicates?: boolean } = {}): Promise<R | null> {
     requireInstalled();
     if (opts.preventDuplicates && navigator.isOnTop(name)) return Promise.resolve(null);
-    definitions.get(name)?.binding?.();
     const entry = namedPageEntry(name, opts.arguments);
     setStack([...stack.value, entry]);
     requestSync();
@@ -736,7 +741,6 @@ export const navigator = {
     const current = topPage();
     if (current) removeEntries(stack.value.slice(stack.value.indexOf(current)));
     // After the old route's controllers closed, so a route replacing itself gets fresh ones.
-    definitions.get(name)?.binding?.();
     const entry = namedPageEntry(name, opts.arguments);
     setStack([...stack.value, entry]);
     requestSync();

@@ -1,36 +1,8 @@
 import { defineComponent, h } from 'vue';
 import type { RouteDefinition, RouteTransition } from '@/platform/navigator';
 import { container } from '@/platform/container';
+import { loadShellControllers } from '@/app/bindings/shellControllers';
 import AppPageErrorLayout from '@/app/core/widgets/AppPageErrorLayout.vue';
-import { SplashController } from '@/app/modules/splash/splashController';
-import { MainController } from '@/app/modules/splash/mainController';
-import { QuestionnaireController } from '@/app/modules/questionnaire/controllers/questionnaireController';
-import { ExclusivePlanController } from '@/app/modules/questionnaire/controllers/exclusivePlanController';
-import { LoginController } from '@/app/modules/user/controllers/loginController';
-import { BindPhoneController } from '@/app/modules/user/controllers/bindPhoneController';
-import { VerificationCodeController } from '@/app/modules/user/controllers/verificationCodeController';
-import { HomeController } from '@/app/modules/home/controllers/homeController';
-import { PersonalReportController } from '@/app/modules/home/controllers/personalReportController';
-import { EasyAssistantController } from '@/app/modules/home/controllers/easyAssistantController';
-import { TaskRecordController } from '@/app/modules/home/controllers/taskRecordController';
-import { PlanManagerController } from '@/app/modules/home/controllers/planManagerController';
-import { PlansController } from '@/app/modules/plans/controllers/plansController';
-import { PlanInfoController } from '@/app/modules/plans/controllers/planInfoController';
-import { MediationController } from '@/app/modules/meditation/controllers/mediationController';
-import { CourseInfoController } from '@/app/modules/meditation/controllers/courseInfoController';
-import { AudioPlayerController } from '@/app/modules/player/controllers/audioPlayerController';
-import { VideoPlayerViewController } from '@/app/modules/player/controllers/videoPlayerViewController';
-import { MineController } from '@/app/modules/mine/controllers/mineController';
-import { OperationResultController } from '@/app/modules/mine/controllers/operationResultController';
-import { SettingController } from '@/app/modules/mine/controllers/settingController';
-import { AccountController } from '@/app/modules/mine/controllers/accountController';
-import { UpdatePhoneController } from '@/app/modules/mine/controllers/updatePhoneController';
-import { PersonalInfoController } from '@/app/modules/mine/controllers/personalInfoController';
-import { AboutController } from '@/app/modules/mine/controllers/aboutController';
-import { PracticeRemindController } from '@/app/modules/mine/controllers/practiceRemindController';
-import { UpdateNameController } from '@/app/modules/mine/controllers/updateNameController';
-import { PrivacyClauseController } from '@/app/modules/mine/controllers/privacyClauseController';
-import { MyChallengeController } from '@/app/modules/mine/controllers/myChallengeController';
 
 /** Every route that names no transition: the iOS-style slide in from the right. */
 export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideRight', durationMs: 300, curve: 'linear' };
@@ -55,9 +27,22 @@ export const BOUNCE_IN = sampledEasing((t) => 1 - bounceOut(1 - t));
 /** Quick at first, then easing out. */
 export const LINEAR_TO_EASE_OUT = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
 
-/** Registers the controller's builder; the controller is made when its page first asks for it. */
-function lazy<T>(type: new () => T): () => void {
-  return () => container.lazyPut(type, () => new type());
+/**
+ * Registers the controller's builder; the controller is made when its page first asks for it. The
+ * controller's module loads with its page, so no page's code weighs on the start.
+ */
+function lazy<T>(load: () => Promise<new () => T>): () => Promise<void> {
+  return async () => {
+    const type = await load();
+    container.lazyPut(type, () => new type());
+  };
+}
+
+/** The shell and its tabs also find the controllers the start registered for them. */
+function shellBinding(own: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    await Promise.all([loadShellControllers(), own()]);
+  };
 }
 
 /** A name the table does not hold: the load-error page. */
@@ -76,111 +61,111 @@ export class AppPages {
     {
       name: '/questionnaire',
       page: () => import('@/app/modules/questionnaire/views/QuestionnaireView.vue'),
-      binding: lazy(QuestionnaireController),
+      binding: shellBinding(lazy(() => import('@/app/modules/questionnaire/controllers/questionnaireController').then((m) => m.QuestionnaireController))),
       transition: { kind: 'fade', durationMs: 500 },
     },
     {
       name: '/splash',
       page: () => import('@/app/modules/splash/SplashView.vue'),
-      binding: lazy(SplashController),
+      binding: lazy(() => import('@/app/modules/splash/splashController').then((m) => m.SplashController)),
       transition: { kind: 'fade', durationMs: 1000, curve: BOUNCE_IN },
     },
     {
       name: '/main',
       page: () => import('@/app/modules/splash/MainView.vue'),
-      binding: lazy(MainController),
+      binding: shellBinding(lazy(() => import('@/app/modules/splash/mainController').then((m) => m.MainController))),
       transition: { kind: 'fade', durationMs: 500 },
     },
     {
       name: '/login',
       page: () => import('@/app/modules/user/views/LoginView.vue'),
-      binding: lazy(LoginController),
+      binding: lazy(() => import('@/app/modules/user/controllers/loginController').then((m) => m.LoginController)),
       transition: { kind: 'slideUp', durationMs: 400 },
     },
     // One constant page object: no controller, no binding.
     { name: '/countryCode', page: () => import('@/app/modules/user/views/CountryCodePage.vue') },
-    { name: '/bindPhone', page: () => import('@/app/modules/user/views/BindPhoneView.vue'), binding: lazy(BindPhoneController) },
+    { name: '/bindPhone', page: () => import('@/app/modules/user/views/BindPhoneView.vue'), binding: lazy(() => import('@/app/modules/user/controllers/bindPhoneController').then((m) => m.BindPhoneController)) },
     {
       name: '/verifyCode',
       page: () => import('@/app/modules/user/views/VerificationCodeView.vue'),
-      binding: lazy(VerificationCodeController),
+      binding: lazy(() => import('@/app/modules/user/controllers/verificationCodeController').then((m) => m.VerificationCodeController)),
     },
-    { name: '/home', page: () => import('@/app/modules/home/views/HomeView.vue'), binding: lazy(HomeController) },
+    { name: '/home', page: () => import('@/app/modules/home/views/HomeView.vue'), binding: shellBinding(lazy(() => import('@/app/modules/home/controllers/homeController').then((m) => m.HomeController))) },
     {
       name: '/personalReport',
       page: () => import('@/app/modules/home/views/PersonalReportView.vue'),
-      binding: lazy(PersonalReportController),
+      binding: lazy(() => import('@/app/modules/home/controllers/personalReportController').then((m) => m.PersonalReportController)),
     },
     {
       name: '/easyAssistant',
       page: () => import('@/app/modules/home/views/EasyAssistantView.vue'),
-      binding: lazy(EasyAssistantController),
+      binding: lazy(() => import('@/app/modules/home/controllers/easyAssistantController').then((m) => m.EasyAssistantController)),
       transition: { kind: 'slideUp', durationMs: 500 },
     },
-    { name: '/plan', page: () => import('@/app/modules/plans/views/PlansView.vue'), binding: lazy(PlansController) },
-    { name: '/planDetail', page: () => import('@/app/modules/plans/views/PlanInfoView.vue'), binding: lazy(PlanInfoController) },
-    { name: '/meditation', page: () => import('@/app/modules/meditation/views/MeditationView.vue'), binding: lazy(MediationController) },
+    { name: '/plan', page: () => import('@/app/modules/plans/views/PlansView.vue'), binding: shellBinding(lazy(() => import('@/app/modules/plans/controllers/plansController').then((m) => m.PlansController))) },
+    { name: '/planDetail', page: () => import('@/app/modules/plans/views/PlanInfoView.vue'), binding: lazy(() => import('@/app/modules/plans/controllers/planInfoController').then((m) => m.PlanInfoController)) },
+    { name: '/meditation', page: () => import('@/app/modules/meditation/views/MeditationView.vue'), binding: shellBinding(lazy(() => import('@/app/modules/meditation/controllers/mediationController').then((m) => m.MediationController))) },
     {
       name: '/courseInfo',
       page: () => import('@/app/modules/meditation/views/CourseInfoView.vue'),
-      binding: lazy(CourseInfoController),
+      binding: lazy(() => import('@/app/modules/meditation/controllers/courseInfoController').then((m) => m.CourseInfoController)),
     },
     {
       name: '/audioPlayer',
       page: () => import('@/app/modules/player/views/AudioPlayerView.vue'),
-      binding: lazy(AudioPlayerController),
+      binding: lazy(() => import('@/app/modules/player/controllers/audioPlayerController').then((m) => m.AudioPlayerController)),
       transition: { kind: 'slideUp', durationMs: 500, curve: LINEAR_TO_EASE_OUT },
     },
     {
       name: '/videoPlayer',
       page: () => import('@/app/modules/player/views/VideoPlayerView.vue'),
-      binding: lazy(VideoPlayerViewController),
+      binding: lazy(() => import('@/app/modules/player/controllers/videoPlayerViewController').then((m) => m.VideoPlayerViewController)),
     },
-    { name: '/mine', page: () => import('@/app/modules/mine/views/MineView.vue'), binding: lazy(MineController) },
+    { name: '/mine', page: () => import('@/app/modules/mine/views/MineView.vue'), binding: shellBinding(lazy(() => import('@/app/modules/mine/controllers/mineController').then((m) => m.MineController))) },
     {
       name: '/operationResult',
       page: () => import('@/app/modules/mine/views/OperationResultView.vue'),
-      binding: lazy(OperationResultController),
+      binding: lazy(() => import('@/app/modules/mine/controllers/operationResultController').then((m) => m.OperationResultController)),
     },
-    { name: '/setting', page: () => import('@/app/modules/mine/views/SettingView.vue'), binding: lazy(SettingController) },
-    { name: '/account', page: () => import('@/app/modules/mine/views/AccountView.vue'), binding: lazy(AccountController) },
-    { name: '/updatePhone', page: () => import('@/app/modules/mine/views/UpdatePhoneView.vue'), binding: lazy(UpdatePhoneController) },
+    { name: '/setting', page: () => import('@/app/modules/mine/views/SettingView.vue'), binding: lazy(() => import('@/app/modules/mine/controllers/settingController').then((m) => m.SettingController)) },
+    { name: '/account', page: () => import('@/app/modules/mine/views/AccountView.vue'), binding: lazy(() => import('@/app/modules/mine/controllers/accountController').then((m) => m.AccountController)) },
+    { name: '/updatePhone', page: () => import('@/app/modules/mine/views/UpdatePhoneView.vue'), binding: lazy(() => import('@/app/modules/mine/controllers/updatePhoneController').then((m) => m.UpdatePhoneController)) },
     {
       name: '/personalInfo',
       page: () => import('@/app/modules/mine/views/PersonalInfoView.vue'),
-      binding: lazy(PersonalInfoController),
+      binding: lazy(() => import('@/app/modules/mine/controllers/personalInfoController').then((m) => m.PersonalInfoController)),
     },
-    { name: '/aboutUs', page: () => import('@/app/modules/mine/views/AboutView.vue'), binding: lazy(AboutController) },
+    { name: '/aboutUs', page: () => import('@/app/modules/mine/views/AboutView.vue'), binding: lazy(() => import('@/app/modules/mine/controllers/aboutController').then((m) => m.AboutController)) },
     {
       name: '/settingRemind',
       page: () => import('@/app/modules/mine/views/PracticeRemindView.vue'),
-      binding: lazy(PracticeRemindController),
+      binding: lazy(() => import('@/app/modules/mine/controllers/practiceRemindController').then((m) => m.PracticeRemindController)),
     },
     {
       name: '/updateNickname',
       page: () => import('@/app/modules/mine/views/UpdateNameView.vue'),
-      binding: lazy(UpdateNameController),
+      binding: lazy(() => import('@/app/modules/mine/controllers/updateNameController').then((m) => m.UpdateNameController)),
     },
     {
       name: '/personalScheme',
       page: () => import('@/app/modules/questionnaire/views/ExclusivePlanView.vue'),
-      binding: lazy(ExclusivePlanController),
+      binding: lazy(() => import('@/app/modules/questionnaire/controllers/exclusivePlanController').then((m) => m.ExclusivePlanController)),
     },
     {
       name: '/privacyClause',
       page: () => import('@/app/modules/mine/views/PrivacyClauseView.vue'),
-      binding: lazy(PrivacyClauseController),
+      binding: lazy(() => import('@/app/modules/mine/controllers/privacyClauseController').then((m) => m.PrivacyClauseController)),
     },
     {
       name: '/challengeSession',
       page: () => import('@/app/modules/mine/views/MyChallengeView.vue'),
-      binding: lazy(MyChallengeController),
+      binding: lazy(() => import('@/app/modules/mine/controllers/myChallengeController').then((m) => m.MyChallengeController)),
     },
-    { name: '/checkInRecord', page: () => import('@/app/modules/home/views/TaskRecordView.vue'), binding: lazy(TaskRecordController) },
+    { name: '/checkInRecord', page: () => import('@/app/modules/home/views/TaskRecordView.vue'), binding: lazy(() => import('@/app/modules/home/controllers/taskRecordController').then((m) => m.TaskRecordController)) },
     {
       name: '/planManagement',
       page: () => import('@/app/modules/home/views/PlanManagerView.vue'),
-      binding: lazy(PlanManagerController),
+      binding: lazy(() => import('@/app/modules/home/controllers/planManagerController').then((m) => m.PlanManagerController)),
     },
   ];
 }
