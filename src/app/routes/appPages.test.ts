@@ -3,10 +3,17 @@ import { navigator } from '@/platform/navigator';
 import { container } from '@/platform/container';
 import { AudioPlayerController } from '@/app/modules/player/controllers/audioPlayerController';
 import { ExclusivePlanController } from '@/app/modules/questionnaire/controllers/exclusivePlanController';
+import { VerificationCodeController } from '@/app/modules/user/controllers/verificationCodeController';
+import { EasyAssistantController } from '@/app/modules/home/controllers/easyAssistantController';
+import { TaskRecordController } from '@/app/modules/home/controllers/taskRecordController';
+import { useNetTestBed } from '@/app/network/netTestBed';
 import { AppPages, BOUNCE_IN, DEFAULT_TRANSITION, LINEAR_TO_EASE_OUT } from './appPages';
-import { settle, shownPage, shownValues, startApp, stopApp, tap } from './routeTestBed';
+import { askForCode, settle, shownLoginPage, shownPage, shownValues, startApp, stopApp, tap } from './routeTestBed';
 
 const course = (id: number) => ({ id, title: `课程${id}`, type_subcat: 'singles', is_free: 1 });
+
+// The real pages ask the server for their data as they open; they get empty answers.
+useNetTestBed();
 
 beforeEach(() => startApp());
 afterEach(() => stopApp());
@@ -84,6 +91,34 @@ describe('route table', () => {
   });
 });
 
+/** What the page on screen made of its arguments: a real page's controller, or a placeholder's rows. */
+function readArguments(name: string): Record<string, unknown> {
+  switch (name) {
+    case '/login': {
+      const { showBack, backArrow } = shownLoginPage();
+      expect(backArrow).toBe(showBack);
+      return { showback: showBack };
+    }
+    case '/verifyCode': {
+      const phone = container.find(VerificationCodeController).phone.value;
+      expect(shownPage().querySelector('[data-testid="code-sent-to"]')!.textContent).toBe(`请输入4位数验证码，已发送至${phone}`);
+      return { phoneNumber: phone };
+    }
+    case '/easyAssistant': {
+      const easyType = container.find(EasyAssistantController).easyType.value;
+      expect(shownPage().querySelector<HTMLElement>('[data-testid="easy-assistant"]')!.dataset.easyType).toBe(String(easyType));
+      return { easyType };
+    }
+    case '/checkInRecord': {
+      const userTaskId = container.find(TaskRecordController).userTaskId.value;
+      expect(shownPage().querySelector<HTMLElement>('[data-testid="task-record-view"]')!.dataset.userTaskId).toBe(String(userTaskId));
+      return { userTaskId };
+    }
+    default:
+      return Object.fromEntries(Object.entries(shownValues()).map(([key, shown]) => [key, JSON.parse(shown)]));
+  }
+}
+
 describe('route arguments', () => {
   it.each([
     ['/login', undefined, { showback: true }],
@@ -107,10 +142,10 @@ describe('route arguments', () => {
       { courses: [course(1), course(2)], courseType: 'subcat', index: 1 },
       { courses: [course(1), course(2)], courseType: 'subcat', index: 1 },
     ],
-    ['/easyAssistant', {}, { easyType: null }],
+    ['/easyAssistant', {}, { easyType: 0 }],
     ['/easyAssistant', { easyType: 0 }, { easyType: 0 }],
     ['/easyAssistant', { easyType: 1 }, { easyType: 1 }],
-    ['/checkInRecord', {}, { userTaskId: null }],
+    ['/checkInRecord', {}, { userTaskId: 0 }],
     ['/checkInRecord', { userTaskId: 31 }, { userTaskId: 31 }],
     ['/operationResult', {}, { type: 1 }],
     ['/operationResult', { type: 2 }, { type: 2 }],
@@ -125,8 +160,7 @@ describe('route arguments', () => {
     void navigator.toNamed(name, args === undefined ? {} : { arguments: args });
     await settle();
     expect(shownPage().dataset.route).toBe(name);
-    const json = Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, JSON.stringify(v)]));
-    expect(shownValues()).toEqual(json);
+    expect(readArguments(name)).toEqual(expected);
   });
 
   it('hands the audio player and the personal plan the very objects the opener passed', async () => {
@@ -141,22 +175,31 @@ describe('route arguments', () => {
   });
 });
 
-describe('sign-in page stand-in', () => {
-  it.each([
-    ['login-close-false', false],
-    ['login-close-true', true],
-    ['app-bar-back', false],
-  ])('%s closes it with %s', async (testid, result) => {
+describe('sign-in page', () => {
+  it('its back arrow closes it with false', async () => {
     const opened = navigator.toNamed('/login', { arguments: { showback: true } });
     await settle();
-    tap(`[data-testid="${testid}"]`);
-    await expect(opened).resolves.toBe(result);
+    tap('[data-testid="app-bar-back"]');
+    await expect(opened).resolves.toBe(false);
+  });
+
+  it('a completed SMS sign-in closes it with no value', async () => {
+    const opened = navigator.toNamed('/login', { arguments: { showback: true } });
+    await settle();
+    askForCode('13800138000');
+    await settle();
+    expect(navigator.stackNames).toEqual(['/root', '/login', '/verifyCode']);
+    // The code page reports a completed sign-in with true.
+    navigator.back(true);
+    await settle();
+    await expect(opened).resolves.toBeNull();
+    expect(navigator.stackNames).toEqual(['/root']);
   });
 
   it('hides its back arrow with showback false', async () => {
     void navigator.toNamed('/login', { arguments: { showback: false } });
     await settle();
-    expect(shownPage().querySelector('[data-testid="app-bar-back"]')).toBeNull();
+    expect(shownLoginPage()).toEqual({ showBack: false, backArrow: false });
   });
 
   it('stays on the system back key', async () => {

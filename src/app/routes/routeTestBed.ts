@@ -1,5 +1,5 @@
 // Tests only: the app's route table on a running navigator, with a plain root page below.
-import { createApp, defineComponent, h, ref, type App } from 'vue';
+import { createApp, defineComponent, h, ref, shallowRef, type App } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { IonApp, IonicVue } from '@ionic/vue';
 import PlatformHost from '@/platform/PlatformHost.vue';
@@ -9,6 +9,8 @@ import { overrideConnectivity } from '@/platform/connectivity';
 import { resetLifecycleForTests } from '@/platform/lifecycle';
 import { UserService } from '@/app/core/services/userService';
 import { AppConf, DeviceData } from '@/app/core/common/appConf';
+import { LoginController } from '@/app/modules/user/controllers/loginController';
+import { UserEntity } from '@/app/modules/user/models/userEntity';
 import { AppPages, DEFAULT_TRANSITION } from './appPages';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -36,8 +38,8 @@ export interface AppSetup {
 export async function startApp({ signedIn = false, channel = 'android', extraRoutes = [] }: AppSetup = {}): Promise<void> {
   stopApp();
   container.reset();
-  // The session is all the helpers ask of UserService.
-  container.put(UserService, { isLogin: ref(signedIn) } as unknown as UserService);
+  // The session is all the helpers ask of UserService; token and user are what a request reads.
+  container.put(UserService, { isLogin: ref(signedIn), token: null, userInfo: shallowRef(new UserEntity()) } as unknown as UserService);
   AppConf.deviceData = new DeviceData('device', 'android', channel);
   overrideConnectivity('wifi');
   const host = document.createElement('div');
@@ -74,7 +76,7 @@ export function shownPage(): HTMLElement {
   return pages[0]!;
 }
 
-/** The argument values a placeholder page shows, by key. */
+/** The argument values a placeholder page (one whose own screen comes later) shows, by key. */
 export function shownValues(): Record<string, string> {
   const values: Record<string, string> = {};
   for (const el of shownPage().querySelectorAll('[data-testid^="arg-"]')) {
@@ -87,4 +89,28 @@ export function tap(selector: string): void {
   const el = shownPage().querySelector<HTMLElement>(selector);
   if (!el) throw new Error(`nothing on screen matches ${selector}`);
   el.click();
+}
+
+/** Types into a text field as the keyboard does: the whole new text, then an input event. */
+export function typeInto(selector: string, text: string): void {
+  const field = shownPage().querySelector<HTMLInputElement>(selector);
+  if (!field) throw new Error(`nothing on screen matches ${selector}`);
+  field.value = text;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** What the sign-in page on screen made of its showback argument, and whether its back arrow shows. */
+export function shownLoginPage(): { showBack: boolean; backArrow: boolean } {
+  if (shownPage().dataset.route !== '/login') throw new Error(`the page on screen is ${shownPage().dataset.route}, not /login`);
+  return {
+    showBack: container.find(LoginController).showBack.value,
+    backArrow: shownPage().querySelector('[data-testid="app-bar-back"]') !== null,
+  };
+}
+
+/** On the sign-in page: types the number, ticks the agreement and asks for the code, which opens "/verifyCode". */
+export function askForCode(phone: string): void {
+  typeInto('[data-testid="login-phone"]', phone);
+  tap('[data-testid="login-agree"]');
+  tap('[data-testid="login-next"]');
 }

@@ -24,7 +24,7 @@ import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { envelope, useNetTestBed } from '@/app/network/netTestBed';
 import { net_client } from '@/app/network/netClient';
-import { settle, shownPage, shownValues, startApp, stopApp, tap } from '@/app/routes/routeTestBed';
+import { askForCode, settle, shownLoginPage, shownPage, startApp, stopApp, tap, typeInto } from '@/app/routes/routeTestBed';
 import {
   GUIDE_ELEMENT,
   OTHER_NUMBER_ELEMENT,
@@ -109,17 +109,17 @@ describe('init', () => {
 
 describe('the gate when the number cannot be pre-fetched', () => {
   it.each([
-    ['the carrier says no', () => (carrier.phoneInfoAnswer = oneKeyResult(1001, 'no sim')), true, 'true'],
-    ['the service fails with an error', () => (carrier.phoneInfoAnswer = new Error('bridge gone')), true, 'true'],
-    ['the browser has no service at all', () => useOneKeyLogin(new WebOneKeyLogin()), true, 'true'],
-    ['the caller hides the way back', () => (carrier.phoneInfoAnswer = oneKeyResult(1001, 'no sim')), false, 'false'],
-  ])('opens "/login" with showback when %s', async (_, arrange, showBack, shown) => {
+    ['the carrier says no', () => (carrier.phoneInfoAnswer = oneKeyResult(1001, 'no sim')), true],
+    ['the service fails with an error', () => (carrier.phoneInfoAnswer = new Error('bridge gone')), true],
+    ['the browser has no service at all', () => useOneKeyLogin(new WebOneKeyLogin()), true],
+    ['the caller hides the way back', () => (carrier.phoneInfoAnswer = oneKeyResult(1001, 'no sim')), false],
+  ])('opens "/login" with showback when %s', async (_, arrange, showBack) => {
     arrange();
     await new ShanyanHelper().getPhoneInfoPlatformState({ showBack });
     await flush();
     expect(loading.visible).toBe(false);
     expect(navigator.stackNames).toEqual(['/root', '/login']);
-    expect(shownValues()).toEqual({ showback: shown });
+    expect(shownLoginPage()).toEqual({ showBack, backArrow: showBack });
     expect(carrier.ops).not.toContain('openLoginAuth');
   });
 
@@ -264,20 +264,31 @@ describe('a confirmed one-key login', () => {
 });
 
 describe('"其他手机号码登录"', () => {
+  /** Signs in on the SMS pages: the code page closes with true, and the number page after it with no value. */
+  async function signInBySms(): Promise<void> {
+    askForCode('13912345678');
+    await flush();
+    expect(navigator.stackNames).toEqual(['/root', '/login', '/verifyCode']);
+    typeInto('[data-testid="code-field"]', '1234');
+    await flush();
+  }
+
   it.each([
-    ['the back arrow (false) runs the gate again', 'app-bar-back', 2],
-    ['a completed SMS sign-in (true) ends the matter', 'login-close-true', 1],
-  ])('opens "/login" without arguments; %s', async (_, button, pageOpenings) => {
+    ['the back arrow (false) runs the gate again', async () => tap('[data-testid="app-bar-back"]'), 2],
+    ['a completed SMS sign-in (no value) ends the matter', signInBySms, 1],
+  ])('opens "/login" without arguments; %s', async (_, close, pageOpenings) => {
     await gate();
     carrier.tapElement(OTHER_NUMBER_ELEMENT);
     await flush();
     expect(carrier.pageOpen).toBe(false);
     expect(navigator.stackNames).toEqual(['/root', '/login']);
     expect(navigator.arguments).toBeNull();
+    expect(shownLoginPage()).toEqual({ showBack: true, backArrow: true });
 
-    tap(`[data-testid="${button}"]`);
+    await close();
     await flush();
     expect(navigator.stackNames).toEqual(['/root']);
+    expect(session.isLogin.value).toBe(pageOpenings === 1);
     expect(opsOf('oneKeyLogin').filter((op) => op === 'getPhoneInfo')).toHaveLength(pageOpenings);
     expect(opsOf('oneKeyLogin').filter((op) => op === 'openLoginAuth')).toHaveLength(pageOpenings);
     expect(carrier.pageOpen).toBe(pageOpenings === 2);

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { navigator } from '@/platform/navigator';
 import { overrideConnectivity } from '@/platform/connectivity';
 import { ShanyanHelper } from '@/app/core/helper/shanYanHelper';
-import { settle, shownPage, shownValues, startApp, stopApp } from '@/app/routes/routeTestBed';
+import { settle, shownLoginPage, shownPage, shownValues, startApp, stopApp } from '@/app/routes/routeTestBed';
 import { GetRouteUtil } from './getRouteUtil';
 
 const NO_NETWORK = '暂无网络连接，请检查';
@@ -89,7 +89,7 @@ describe('getToSubPage', () => {
     }
     await expect(result).resolves.toBeNull();
     expect(navigator.stackNames).toEqual(outcome === 'login' ? [...before, '/login'] : before);
-    if (outcome === 'login') expect(shownValues()).toEqual({ showback: 'true' });
+    if (outcome === 'login') expect(shownLoginPage()).toEqual({ showBack: true, backArrow: true });
   });
 
   it('opens the course page while offline', async () => {
@@ -127,7 +127,7 @@ describe('getToNamePage and getToPage', () => {
     await expect(openers[fn](true)).resolves.toBeNull();
     await settle();
     expect(navigator.stackNames).toEqual(['/root', '/login']);
-    expect(shownValues()).toEqual({ showback: 'true' });
+    expect(shownLoginPage()).toEqual({ showBack: true, backArrow: true });
   });
 
   it.each(Object.keys(openers) as Array<keyof typeof openers>)('%s with needLogin, signed in, resolves with the close value', async (fn) => {
