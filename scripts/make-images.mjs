@@ -1110,10 +1110,10 @@ const images = [
         }
         ctx.beginPath(); ctx.moveTo(cx - 62, cy + 44); ctx.quadraticCurveTo(cx, cy + 70, cx + 62, cy + 44); ctx.stroke();
       } else if (p.glyph === 'moon') {
-        ctx.beginPath(); ctx.arc(cx, cy, 50, 0, Math.PI * 2); ctx.fill();
-        ctx.globalCompositeOperation = 'destination-out';
-        ctx.beginPath(); ctx.arc(cx + 26, cy - 20, 44, 0, Math.PI * 2); ctx.fill();
-        ctx.globalCompositeOperation = 'source-over';
+        // A crescent: the disc less a bite, cut with a clip so the ground shows through.
+        ctx.save(); ctx.beginPath(); ctx.arc(cx, cy, 50, 0, Math.PI * 2); ctx.clip();
+        ctx.beginPath(); ctx.rect(0, 0, w, h); ctx.arc(cx + 26, cy - 20, 44, 0, Math.PI * 2); ctx.fill('evenodd');
+        ctx.restore();
         for (const [x, y, r] of [[cx + 44, cy - 44, 7], [cx + 60, cy + 6, 5]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }
       } else {
         ctx.beginPath(); ctx.arc(cx, cy + 6, 50, 0, Math.PI * 2); ctx.stroke();
@@ -1143,10 +1143,9 @@ const images = [
           ctx.globalAlpha = 0.3 + (i % 5) / 8; ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill();
         }
         ctx.globalAlpha = 0.9; ctx.fillStyle = '#FFE9A8';
-        ctx.beginPath(); ctx.arc(w - 130, 170, 62, 0, Math.PI * 2); ctx.fill();
-        ctx.globalCompositeOperation = 'destination-out';
-        ctx.beginPath(); ctx.arc(w - 100, 150, 56, 0, Math.PI * 2); ctx.fill();
-        ctx.globalCompositeOperation = 'source-over';
+        ctx.save(); ctx.beginPath(); ctx.arc(w - 130, 170, 62, 0, Math.PI * 2); ctx.clip();
+        ctx.beginPath(); ctx.rect(0, 0, w, h); ctx.arc(w - 100, 150, 56, 0, Math.PI * 2); ctx.fill('evenodd');
+        ctx.restore();
       } else {
         ctx.fillStyle = '#FFFFFF';
         for (const [x, y, r, a] of [[w - 90, 160, 180, 0.16], [80, 520, 140, 0.1], [w - 40, 900, 220, 0.08]]) {

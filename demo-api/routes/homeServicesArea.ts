@@ -1,0 +1,252 @@
+import { requireUser } from '../accounts';
+import { ApiError, ok } from '../envelope';
+import { homeOf, serverDay, userHome, type HomeTask } from './homeArea';
+import type { Area } from './area';
+
+// The home tab's services: the assistants' course lists, the day timeline and the check-in records.
+// The timeline and records read the home area's per-user tasks, check-ins and records, so a check-in
+// or a record made on the home tab shows here.
+
+const DAY_MS = 86_400_000;
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+const DETAIL_RECORDS = 3;
+
+// ---- courses ------------------------------------------------------------------------------------
+
+interface CourseSeed {
+  id: number;
+  title: string;
+  main_duration: string;
+  /** 1: free for signed-in users; 2: free for everyone. */
+  is_free: 1 | 2;
+  media: string;
+  cover: string;
+}
+
+// `type` 1 meditation with `small_type` 4; `type` 2 sleep with `small_type` 5.
+const COURSES: Record<string, { type: number; small_type: number; type_name: string; courses: CourseSeed[] }> = {
+  '1:4': {
+    type: 1,
+    small_type: 4,
+    type_name: '冥想',
+    courses: [
+      { id: 401, title: '清晨正念呼吸', main_duration: '05:00', is_free: 2, media: 'meditation_breath', cover: 'course_meditation_1' },
+      { id: 402, title: '身体扫描放松', main_duration: '08:00', is_free: 1, media: 'meditation_body', cover: 'course_meditation_2' },
+      { id: 403, title: '专注力练习', main_duration: '10:00', is_free: 2, media: 'meditation_breath', cover: 'course_meditation_3' },
+      { id: 404, title: '午间小憩冥想', main_duration: '06:30', is_free: 1, media: 'meditation_body', cover: 'course_meditation_1' },
+    ],
+  },
+  '2:5': {
+    type: 2,
+    small_type: 5,
+    type_name: '睡眠',
+    courses: [
+      { id: 501, title: '雨夜入眠', main_duration: '15:00', is_free: 2, media: 'sleep_rain', cover: 'course_sleep_1' },
+      { id: 502, title: '海浪助眠', main_duration: '20:00', is_free: 1, media: 'sleep_waves', cover: 'course_sleep_2' },
+      { id: 503, title: '睡前身心放松', main_duration: '12:00', is_free: 2, media: 'sleep_waves', cover: 'course_sleep_3' },
+      { id: 504, title: '深度睡眠引导', main_duration: '25:00', is_free: 1, media: 'sleep_rain', cover: 'course_sleep_2' },
+    ],
+  },
+};
+
+function courseJson(seed: CourseSeed, group: { type: number; small_type: number; type_name: string }): Record<string, unknown> {
+  return {
+    id: seed.id,
+    type: group.type,
+    small_type: group.small_type,
+    type_subcat: 'singles',
+    small_num: 1,
+    title: seed.title,
+    course_introduce: `${seed.title}，跟着声音慢慢放松。`,
+    thumb_img: `/images/${seed.cover}.webp`,
+    play_count: 1200 + (seed.id % 100) * 37,
+    main_duration: seed.main_duration,
+    is_new: 0,
+    play_background_img: `/images/${seed.cover}.webp`,
+    play_url: `/media/${seed.media}.wav`,
+    share_title: seed.title,
+    status: 1,
+    course_id: seed.id,
+    sequence: seed.id % 100,
+    is_display: 1,
+    is_finish: false,
+    is_free: seed.is_free,
+    type_id: group.type,
+    type_name: group.type_name,
+    is_collection: false,
+    recently_play: false,
+  };
+}
+
+// ---- parameters ---------------------------------------------------------------------------------
+
+function int(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function requiredInt(params: Record<string, unknown>, key: string): number {
+  const value = int(params[key]);
+  if (value === null) throw new ApiError(400, '参数错误');
+  return value;
+}
+
+function positiveInt(params: Record<string, unknown>, key: string, fallback: number): number {
+  const value = params[key] === undefined ? fallback : requiredInt(params, key);
+  if (value < 1) throw new ApiError(400, '参数错误');
+  return value;
+}
+
+function page<T>(items: readonly T[], params: Record<string, unknown>, defaultSize: number): Record<string, unknown> {
+  const pageNo = positiveInt(params, 'page', 1);
+  const size = Math.min(100, positiveInt(params, 'page_size', defaultSize));
+  return {
+    page: pageNo,
+    size,
+    total: items.length,
+    totalElements: items.length,
+    totalPage: Math.ceil(items.length / size),
+    list: items.slice((pageNo - 1) * size, pageNo * size),
+  };
+}
+
+// ---- days ---------------------------------------------------------------------------------------
+
+function dayMs(day: string): number {
+  return Date.parse(`${day}T00:00:00Z`);
+}
+
+function isRealDay(day: string): boolean {
+  const ms = dayMs(day);
+  return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === day;
+}
+
+/**
+ * The day an "MM月dd日" names: the app sends no year, so it is the day of that name nearest to the
+ * server's today (29 February only in a leap year).
+ */
+export function dayNamed(label: string, today: string): string {
+  const match = /^(\d{2})月(\d{2})日$/.exec(label);
+  if (!match) throw new ApiError(400, '参数错误');
+  const year = Number(today.slice(0, 4));
+  const candidates = [year - 1, year, year + 1].map((y) => `${y}-${match[1]}-${match[2]}`).filter(isRealDay);
+  if (candidates.length === 0) throw new ApiError(400, '参数错误');
+  const distance = (day: string) => Math.abs(dayMs(day) - dayMs(today));
+  return candidates.reduce((best, day) => (distance(day) < distance(best) ? day : best));
+}
+
+/** China time of a server moment, "HH:mm:ss". */
+function clockTime(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(11, 19);
+}
+
+// ---- records ------------------------------------------------------------------------------------
+
+function findUserTask(tasks: readonly HomeTask[], params: Record<string, unknown>): HomeTask {
+  const id = requiredInt(params, 'user_task_id');
+  const task = tasks.find((candidate) => candidate.id === id);
+  if (!task) throw new ApiError(400, '任务不存在');
+  return task;
+}
+
+/** The task's records, newest day first: every day it was checked in or has a record written. */
+function recordsOf(task: HomeTask): Array<Record<string, unknown>> {
+  const days = [...new Set([...task.checkIns.keys(), ...task.records.keys()])].sort().reverse();
+  return days.map((day) => {
+    const at = task.checkIns.get(day);
+    const time = at === undefined ? '21:00:00' : clockTime(at);
+    return {
+      id: task.id * 100_000 + (dayMs(day) / DAY_MS) % 100_000,
+      user_task_id: task.id,
+      plan_id: task.plan_id,
+      task_id: task.task_id,
+      task_time: day,
+      record_text: task.records.get(day) ?? '',
+      created_at: `${day} ${time}`,
+      finish_time: at === undefined ? '' : `${day} ${time}`,
+    };
+  });
+}
+
+function endTime(task: HomeTask): string {
+  if (task.time_range <= 0) return '';
+  const end = new Date(dayMs(task.start_time) + (task.time_range - 1) * DAY_MS).toISOString().slice(0, 10);
+  return `${end} 23:59:59`;
+}
+
+function recordInfoJson(task: HomeTask, uid: number): Record<string, unknown> {
+  return {
+    id: task.id,
+    uid,
+    device_id: '',
+    plan_id: task.plan_id,
+    task_id: task.task_id,
+    title: task.title,
+    task_icon: task.task_icon,
+    system_color: task.system_color,
+    task_period: task.task_period,
+    task_period_conf: task.task_period_conf.join(','),
+    task_type: task.task_type,
+    task_frequency: task.task_frequency,
+    status: 1,
+    daily_time: task.daily_time,
+    task_status: task.ended ? 2 : 1,
+    start_time: `${task.start_time} 00:00:00`,
+    end_time: endTime(task),
+    created_at: `${task.start_time} 09:00:00`,
+    updated_at: `${task.start_time} 09:00:00`,
+    sequence: task.order,
+    record_list: recordsOf(task).slice(0, DETAIL_RECORDS),
+    finish_count: task.checkIns.size,
+  };
+}
+
+// ---- the area -----------------------------------------------------------------------------------
+
+export const homeServicesArea: Area = {
+  name: 'homeServices',
+  routes: {
+    // Courses need no account; kinds without courses answer an empty page.
+    get_course_list_by_small_type: (ctx) => {
+      const { params } = ctx.req;
+      const group = COURSES[`${requiredInt(params, 'type')}:${requiredInt(params, 'small_type')}`];
+      const courses = group ? group.courses.map((seed) => courseJson(seed, group)) : [];
+      return ok(page(courses, params, 15));
+    },
+
+    // The check-ins of the named day, in the order they were made.
+    getTimeAxis: (ctx) => {
+      const home = homeOf(ctx);
+      const label = ctx.req.params.date;
+      if (typeof label !== 'string') throw new ApiError(400, '参数错误');
+      const day = dayNamed(label, serverDay(ctx.state.now()));
+      const done = home.tasks
+        .filter((task) => task.checkIns.has(day))
+        .sort((a, b) => a.checkIns.get(day)! - b.checkIns.get(day)! || a.order - b.order);
+      return ok(
+        done.map((task) => ({
+          id: task.id,
+          title: task.title,
+          record_text: task.records.get(day) ?? '',
+          status: 1,
+          finish_time: clockTime(task.checkIns.get(day)!).slice(0, 5),
+          task_icon: task.task_icon,
+          system_color: task.system_color,
+        })),
+      );
+    },
+
+    taskRecordList: (ctx) => {
+      const task = findUserTask(homeOf(ctx).tasks, ctx.req.params);
+      return ok(page(recordsOf(task), ctx.req.params, 15));
+    },
+
+    taskRecordDetail: (ctx) => {
+      const user = requireUser(ctx);
+      const task = findUserTask(userHome(ctx.state, user.id).tasks, ctx.req.params);
+      return ok(recordInfoJson(task, user.id));
+    },
+  },
+};
+
