@@ -150,14 +150,23 @@ test.describe('one-key login', () => {
   });
 
   test('without a carrier the gate falls back to the SMS sign-in page with its back arrow', async ({ page, requestLog }) => {
-    await startApp(page, { simulated: false });
+    const root = await startApp(page, { simulated: false });
     await openNeedingAccount(page);
     const login = shown(page, '/login');
     await expect(login).toBeVisible();
-    await expect(login.getByTestId('arg-showback')).toHaveText('true');
+    await expect(login.getByText('手机验证码登录')).toBeVisible();
+    // The gate asks for the way back: the page shows its arrow.
     await expect(login.getByTestId('app-bar-back')).toBeVisible();
     await expect(authPage(page)).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    // The arrow leaves the sign-in; with no carrier nothing comes back in its place.
+    await login.getByTestId('app-bar-back').click();
+    await expect(page.locator('.nav-page[data-route="/login"]')).toHaveCount(0);
+    await expect(shown(page, root)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(authPage(page)).toHaveCount(0);
+    expect(await currentName(page)).toBe(root);
     expect(await requestLog('login')).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { backButton, expect, goOffline, seedQuietStart, test } from '../fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { backButton, expect, goOffline, seedPreferences, seedQuietStart, test, type LoggedRequest } from '../fixtures';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts).
 const E2E_FLAG_KEY = 'velmora:e2e';
@@ -24,6 +24,8 @@ async function startApp(page: Page): Promise<string> {
   await page.addInitScript((key) => localStorage.setItem(key, '1'), E2E_FLAG_KEY);
   // A finished earlier launch and a home tab that opens nothing: no dialog in the way.
   await seedQuietStart(page);
+  // Nor the first-use guides of the record and plan-management pages.
+  await seedPreferences(page, { task_record_guide: true, plan_manage_guide: true });
   await page.goto('/');
   const handle = await page.waitForFunction(
     () => {
@@ -56,73 +58,179 @@ function shown(page: Page, route: string) {
 const closedWith = (page: Page) => page.evaluate(() => (window as Hooked).__closedWith);
 
 const course = { id: 11, title: '晨间冥想', type_subcat: 'singles', is_free: 1 };
+// The demo server's code for every number (demo-api/fixtures.ts).
+const DEMO_SMS_CODE = '1234';
 
-// route, title, arguments, values the page shows (as JSON)
-const placeholders: Array<[string, string, unknown, Record<string, unknown>]> = [
-  ['/questionnaire', '问卷', undefined, {}],
-  ['/bindPhone', '绑定手机号', undefined, {}],
-  ['/verifyCode', '输入验证码', { phoneNumber: '13800138000' }, { phoneNumber: '13800138000' }],
-  ['/home', '首页', undefined, {}],
-  ['/personalReport', '个人周报', undefined, {}],
-  ['/easyAssistant', '冥想助眠', { easyType: 1 }, { easyType: 1 }],
-  ['/plan', '计划', undefined, {}],
-  ['/planDetail', '计划详情', { planId: 7 }, { planId: 7 }],
-  ['/meditation', '课程', undefined, {}],
-  ['/courseInfo', '课程详情', { courseId: 12 }, { courseId: 12 }],
-  ['/audioPlayer', '音频播放', { courses: [course], courseType: 'singles' }, { courses: [course], courseType: 'singles', index: 0 }],
-  ['/videoPlayer', '视频播放', { url: 'https://media.example/guide.mp4' }, { url: 'https://media.example/guide.mp4' }],
-  ['/mine', '我的', undefined, {}],
-  ['/operationResult', '课程列表', { type: 2 }, { type: 2 }],
-  ['/setting', '设置', undefined, {}],
-  ['/account', '账号与安全', undefined, {}],
-  ['/updatePhone', '更换手机号', undefined, {}],
-  ['/personalInfo', '个人信息', undefined, {}],
-  ['/aboutUs', '关于我们', undefined, {}],
-  ['/settingRemind', '练习提醒', undefined, {}],
-  ['/updateNickname', '修改昵称', { name: '小明' }, { name: '小明' }],
-  ['/personalScheme', '专属计划', { questions: [{ id: 1 }] }, { questions: [{ id: 1 }] }],
-  ['/privacyClause', '协议与条款', undefined, {}],
-  ['/challengeSession', '我的挑战', undefined, {}],
-  ['/checkInRecord', '打卡记录', { userTaskId: 31 }, { userTaskId: 31 }],
-  ['/planManagement', '计划管理', undefined, {}],
-];
+type RequestLog = (endpoint?: string) => Promise<LoggedRequest[]>;
 
-test.describe('route table', () => {
-  for (const [route, title, args, values] of placeholders) {
-    test(`${route} opens by name, shows its arguments and closes back to the page below`, async ({ page }) => {
-      const root = await startApp(page);
-      await open(page, route, args);
-      const top = shown(page, route);
+interface RouteCase {
+  route: string;
+  args?: unknown;
+  /** What the page shows of itself and of its arguments. */
+  shows: (top: Locator, requestLog: RequestLog) => Promise<void>;
+  /** How a user closes it: the app bar's back arrow, the system back key, or the page's own control. */
+  close: 'app-bar-back' | 'system-back' | { testId: string };
+}
+
+/** A page still standing in for its screen: its title, and each argument its controller read (as JSON). */
+function placeholder(route: string, title: string, args: unknown, values: Record<string, unknown>): RouteCase {
+  return {
+    route,
+    args,
+    close: 'app-bar-back',
+    shows: async (top) => {
       await expect(top.locator('.app-bar-title')).toHaveText(title);
       for (const [key, value] of Object.entries(values)) await expect(top.getByTestId(`arg-${key}`)).toHaveText(JSON.stringify(value));
       if (Object.keys(values).length === 0) await expect(top.getByText('无参数')).toBeVisible();
-      await top.getByTestId('app-bar-back').click();
+    },
+  };
+}
+
+const appBarTitle = (top: Locator) => top.locator('.app-bar-title');
+
+const routeCases: RouteCase[] = [
+  placeholder('/questionnaire', '问卷', undefined, {}),
+  placeholder('/bindPhone', '绑定手机号', undefined, {}),
+  {
+    route: '/verifyCode',
+    args: { phoneNumber: '13800138000' },
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(top.getByRole('heading', { name: '请输入验证码' })).toBeVisible();
+      await expect(top.getByTestId('code-sent-to')).toHaveText('请输入4位数验证码，已发送至13800138000');
+    },
+  },
+  {
+    // A tab page opened on its own: the greeting where a back arrow would be.
+    route: '/home',
+    close: 'system-back',
+    shows: async (top) => {
+      await expect(top.getByTestId('home-view')).toBeVisible();
+      await expect(top.getByTestId('home-timeline-entry')).toHaveText('时间轴');
+      await expect(top.getByTestId('app-bar-back')).toHaveCount(0);
+    },
+  },
+  {
+    route: '/personalReport',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('你的报告');
+    },
+  },
+  {
+    route: '/easyAssistant',
+    args: { easyType: 1 },
+    close: { testId: 'assistant-close' },
+    shows: async (top) => {
+      await expect(top.getByTestId('easy-assistant')).toHaveAttribute('data-easy-type', '1');
+    },
+  },
+  placeholder('/plan', '计划', undefined, {}),
+  placeholder('/planDetail', '计划详情', { planId: 7 }, { planId: 7 }),
+  placeholder('/meditation', '课程', undefined, {}),
+  placeholder('/courseInfo', '课程详情', { courseId: 12 }, { courseId: 12 }),
+  placeholder('/audioPlayer', '音频播放', { courses: [course], courseType: 'singles' }, { courses: [course], courseType: 'singles', index: 0 }),
+  placeholder('/videoPlayer', '视频播放', { url: 'https://media.example/guide.mp4' }, { url: 'https://media.example/guide.mp4' }),
+  {
+    // A tab page with no app bar at all.
+    route: '/mine',
+    close: 'system-back',
+    shows: async (top) => {
+      await expect(top.getByTestId('mine-view')).toBeVisible();
+      await expect(top.getByTestId('mine-view').locator('.mine__title')).toHaveText('我的');
+      await expect(top.locator('.custom-app-bar')).toHaveCount(0);
+    },
+  },
+  placeholder('/operationResult', '课程列表', { type: 2 }, { type: 2 }),
+  placeholder('/setting', '设置', undefined, {}),
+  placeholder('/account', '账号与安全', undefined, {}),
+  placeholder('/updatePhone', '更换手机号', undefined, {}),
+  placeholder('/personalInfo', '个人信息', undefined, {}),
+  placeholder('/aboutUs', '关于我们', undefined, {}),
+  placeholder('/settingRemind', '练习提醒', undefined, {}),
+  placeholder('/updateNickname', '修改昵称', { name: '小明' }, { name: '小明' }),
+  placeholder('/personalScheme', '专属计划', { questions: [{ id: 1 }] }, { questions: [{ id: 1 }] }),
+  placeholder('/privacyClause', '协议与条款', undefined, {}),
+  placeholder('/challengeSession', '我的挑战', undefined, {}),
+  {
+    route: '/checkInRecord',
+    args: { userTaskId: 31 },
+    close: 'app-bar-back',
+    shows: async (top, requestLog) => {
+      await expect(appBarTitle(top)).toHaveText('打卡记录');
+      await expect(top.getByTestId('task-record-view')).toHaveAttribute('data-user-task-id', '31');
+      // The records asked for are that task's.
+      await expect.poll(async () => (await requestLog('taskRecordList')).map((r) => r.query.user_task_id)).toEqual(['31']);
+    },
+  },
+  {
+    route: '/planManagement',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('计划管理');
+      // Nobody is signed in, so there are no plans to manage.
+      await expect(top.getByText('暂无数据')).toBeVisible();
+      await expect(top.getByTestId('plan-manager-row')).toHaveCount(0);
+    },
+  },
+];
+
+test.describe('route table', () => {
+  for (const { route, args, shows, close } of routeCases) {
+    test(`${route} opens by name, shows its arguments and closes back to the page below`, async ({ page, requestLog }) => {
+      const root = await startApp(page);
+      await open(page, route, args);
+      const top = shown(page, route);
+      await expect(top).toBeVisible();
+      await shows(top, requestLog);
+      if (close === 'system-back') await backButton(page);
+      else await top.getByTestId(close === 'app-bar-back' ? close : close.testId).click();
       await expect(shown(page, root)).toBeVisible();
       await expect(shown(page, route)).toHaveCount(0);
       expect(await closedWith(page)).toBeNull();
     });
   }
 
-  test('/login ignores the system back and closes with false or true from its own controls', async ({ page }) => {
+  test('/login ignores the system back; its back arrow closes it with false, a completed sign-in with nothing', async ({ page, requestLog }) => {
     const root = await startApp(page);
-    for (const [button, result] of [
-      ['login-close-false', false],
-      ['login-close-true', true],
-    ] as const) {
-      await open(page, '/login', { showback: true });
-      const top = shown(page, '/login');
-      await expect(top.getByTestId('arg-showback')).toHaveText('true');
-      await expect(top.getByTestId('app-bar-back')).toBeVisible();
-      await backButton(page);
-      await page.waitForTimeout(300);
-      await expect(top).toBeVisible();
-      expect(await closedWith(page)).toBe('still open');
-      await top.getByTestId(button).click();
-      await expect(shown(page, root)).toBeVisible();
-      // Gone for good (its exit has played), so the next round finds only the new page.
-      await expect(page.locator('.nav-page[data-route="/login"]')).toHaveCount(0);
-      expect(await closedWith(page)).toBe(result);
-    }
+
+    // With showback the page offers its back arrow, which hands the opener false.
+    await open(page, '/login', { showback: true });
+    let top = shown(page, '/login');
+    await expect(top.getByText('手机验证码登录')).toBeVisible();
+    await expect(top.getByTestId('app-bar-back')).toBeVisible();
+    await backButton(page);
+    await page.waitForTimeout(300);
+    await expect(top).toBeVisible();
+    expect(await closedWith(page)).toBe('still open');
+    await top.getByTestId('app-bar-back').click();
+    await expect(shown(page, root)).toBeVisible();
+    // Gone for good (its exit has played), so the next round finds only the new page.
+    await expect(page.locator('.nav-page[data-route="/login"]')).toHaveCount(0);
+    expect(await closedWith(page)).toBe(false);
+
+    // Without it there is no arrow; only a completed sign-in closes the page.
+    await open(page, '/login', { showback: false });
+    top = shown(page, '/login');
+    await expect(top.getByText('手机验证码登录')).toBeVisible();
+    await expect(top.getByTestId('app-bar-back')).toHaveCount(0);
+    await backButton(page);
+    await page.waitForTimeout(300);
+    await expect(top).toBeVisible();
+    expect(await closedWith(page)).toBe('still open');
+
+    await top.getByTestId('login-agree').click();
+    await top.getByTestId('login-phone').pressSequentially('13912345678', { delay: 20 });
+    await top.getByTestId('login-next').click();
+    const codePage = shown(page, '/verifyCode');
+    await expect(codePage.getByTestId('code-sent-to')).toHaveText('请输入4位数验证码，已发送至13912345678');
+    await codePage.getByTestId('code-input').click();
+    await page.keyboard.type(DEMO_SMS_CODE, { delay: 30 });
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(shown(page, root)).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="/login"], .nav-page[data-route="/verifyCode"]')).toHaveCount(0);
+    expect(await closedWith(page)).toBeNull();
+    expect((await requestLog('login')).map((r) => r.body)).toEqual([{ type: 1, username: '13912345678', code: DEMO_SMS_CODE }]);
   });
 
   test('/countryCode hands its opener the tapped dial code', async ({ page }) => {
@@ -142,6 +250,8 @@ test.describe('route table', () => {
     await open(page, '/main', undefined);
     await expect(shown(page, '/main').getByTestId('main-shell')).toBeVisible();
     await page.evaluate(() => (window as Hooked).__velmoraTest!.navigator.back());
+    // The closed shell fades out before it is removed; then only the root one is left.
+    await expect(page.locator('.nav-page[data-route="/main"]')).toHaveCount(root === '/main' ? 1 : 0);
     await expect(shown(page, root)).toBeVisible();
 
     await open(page, '/splash', undefined);
