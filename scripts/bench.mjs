@@ -2,7 +2,8 @@
 // `npm run bench`: what a first start downloads. Builds the app and measures, gzipped, the
 // JavaScript and CSS that index.html loads eagerly (entry, modulepreload links, stylesheets);
 // lazily loaded route chunks are left out. Then the decode benchmark, when there is one, and the
-// launch timing (consent dialog and main shell against a blank page).
+// launch timing (consent dialog and main shell against a blank page), then the main-thread time of
+// a check-in and of building the home tab with 200 tasks.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -69,6 +70,9 @@ if (existsSync(decodeBench)) {
 // paint (an install past its first launch), on Chromium slowed down 4× by CDP, against a blank
 // page built by the same toolchain. The splash's fixed 2 s pause is taken off the app's times;
 // the ratio to the blank page is the figure to watch.
+let appUrlOf = () => {
+  throw new Error('the app server is not up');
+};
 const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const SPLASH_PAUSE_MS = 2000;
@@ -139,6 +143,137 @@ async function timeLaunch(browser, url, { selector, storage = {} }) {
   }
 }
 
+// ---- interaction timing ----------------------------------------------------------------------
+// Main-thread time (CDP Performance.getMetrics TaskDuration: the renderer's main thread busy,
+// idle waits for the network or timers left out) at the same 4× slowdown, signed in on the demo
+// server with a quiet start (no consent dialog, guides or home notice).
+const TOKEN_STORAGE_KEY = 'insecure-web-credentials:token';
+const PREFERENCES_PREFIX = 'CapacitorStorage.';
+const HOME_VIEW = '.nav-page[data-route="/main"]:not(.nav-page-hidden) [data-testid="home-view"]';
+const LONG_LIST = 200;
+
+const wrapped = (value) => {
+  if (typeof value === 'number') return JSON.stringify({ t: 'int', v: value });
+  if (typeof value === 'boolean') return JSON.stringify({ t: 'bool', v: value });
+  return JSON.stringify({ t: 'string', v: typeof value === 'string' ? value : JSON.stringify(value) });
+};
+
+async function controlPost(apiUrl, tenant, name, body) {
+  const response = await fetch(`${apiUrl}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-demo-tenant': tenant },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`demo API control ${name}: HTTP ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** A tab signed in as a fresh user of its own server state, CPU slowed down, metrics on. */
+async function signedInPage(browser, apiUrl, tenant, { tasks } = {}) {
+  const { token, user } = await controlPost(apiUrl, tenant, 'session', { phone: '13900139000' });
+  await controlPost(apiUrl, tenant, 'adSlots', { position: 'home', kind: 'middle_alert', slot: '$delete' });
+  if (tasks !== undefined) await controlPost(apiUrl, tenant, 'homeSeed', { token, tasks });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.setExtraHTTPHeaders({ 'x-demo-tenant': tenant });
+  const page = await context.newPage();
+  const storage = {
+    [TOKEN_STORAGE_KEY]: token,
+    [PREFERENCES_PREFIX + 'user_info']: wrapped({ ...user, token: null }),
+    [PREFERENCES_PREFIX + 'is_first_install']: wrapped(0),
+  };
+  for (const key of ['guide_page_1', 'guide_page_2', 'guide_page_3', 'guide_page_5']) storage[PREFERENCES_PREFIX + key] = wrapped(true);
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('bench-seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('bench-seeded', '1');
+  }, storage);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+  };
+  return { context, page, taskMs };
+}
+
+/** Resolves in the page once `ready()` holds, checked on every DOM change (no polling). */
+const ARM_WATCH = ({ name, selector, count, doneClass }) => {
+  window[name] = new Promise((resolveDone) => {
+    const ready = () => {
+      const found = document.querySelectorAll(selector);
+      if (found.length < count) return false;
+      return !doneClass || found[0].classList.contains(doneClass);
+    };
+    if (ready()) return resolveDone();
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      resolveDone();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+};
+
+const settle = (page) => page.waitForTimeout(1500);
+
+/** Tap on the first card's check mark → its title struck through. */
+async function timeCheckIn(browser, apiUrl, run) {
+  const { context, page, taskMs } = await signedInPage(browser, apiUrl, `bench-checkin-${run}`);
+  try {
+    await page.goto(appUrlOf(apiUrl));
+    const card = page.locator(`${HOME_VIEW} [data-testid="task-card"]`).first();
+    await card.waitFor({ timeout: 60_000 });
+    // The floating slots stand over the cards' check marks; the user closes them first.
+    for (const slot of ['home-slot-window-close', 'home-slot-bottom-close']) {
+      const close = page.locator(`${HOME_VIEW} [data-testid="${slot}"]`);
+      await close.waitFor({ timeout: 10_000 }).then(() => close.click(), () => {});
+    }
+    await settle(page);
+    const taskId = await card.getAttribute('data-task-id');
+    const box = await card.getByTestId('task-check-area').boundingBox();
+    const title = `${HOME_VIEW} [data-testid="task-card"][data-task-id="${taskId}"] [data-testid="task-title"]`;
+    await page.evaluate(ARM_WATCH, { name: '__benchCheckedIn', selector: title, count: 1, doneClass: 'task-card__title--done' });
+    const before = await taskMs();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => window.__benchCheckedIn);
+    return (await taskMs()) - before;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The home tab with 200 tasks in its first plan: from the navigation to all 200 cards there (the
+ * whole start, splash included), and from a tap on that plan's chip, coming from another plan, to
+ * its 200 cards (the list alone).
+ */
+async function timeLongHome(browser, apiUrl, run) {
+  const { context, page, taskMs } = await signedInPage(browser, apiUrl, `bench-home-${run}`, { tasks: LONG_LIST });
+  try {
+    const cards = `${HOME_VIEW} [data-testid="task-card"]`;
+    await page.addInitScript(ARM_WATCH, { name: '__benchLongList', selector: cards, count: LONG_LIST });
+    const startBefore = await taskMs();
+    await page.goto(appUrlOf(apiUrl));
+    await page.waitForFunction(() => window.__benchLongList, null, { timeout: 120_000 });
+    const start = (await taskMs()) - startBefore;
+
+    await settle(page);
+    const chips = page.locator(`${HOME_VIEW} [data-testid="plan-chips"]`);
+    await chips.getByText('专注学习').click();
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length < 10, cards, { timeout: 60_000 });
+    await settle(page);
+    const box = await chips.getByText('健康作息').boundingBox();
+    await page.evaluate(ARM_WATCH, { name: '__benchLongListAgain', selector: cards, count: LONG_LIST });
+    const before = await taskMs();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => window.__benchLongListAgain);
+    return { start, chip: (await taskMs()) - before };
+  } finally {
+    await context.close();
+  }
+}
+
 async function launchBench() {
   const { chromium } = await import('playwright-core');
   const { build, preview } = await import('vite');
@@ -197,6 +332,23 @@ async function launchBench() {
       const value = median(runs[key]);
       console.log(`  ${label} ${ms(value)}  = ${(value / blank).toFixed(1)}× the blank page  (runs: ${runs[key].map((v) => v.toFixed(0)).join(', ')})`);
     }
+
+    appUrlOf = () => appUrl;
+    const INTERACTION_RUNS = Number(process.env.BENCH_INTERACTION_RUNS ?? LAUNCH_RUNS);
+    const apiUrl = `http://127.0.0.1:${apiPort}`;
+    const checkIns = [];
+    const homes = [];
+    for (let i = 0; i < INTERACTION_RUNS; i++) {
+      checkIns.push(await timeCheckIn(browser, apiUrl, i));
+      homes.push(await timeLongHome(browser, apiUrl, i));
+    }
+    const runList = (values) => `(median of ${values.length}; runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
+    console.log(`main-thread time, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 375 × 667, signed in:`);
+    console.log(`  check-in (${CPU_SLOWDOWN}x CPU): ${ms(median(checkIns))} main thread, tap to the card shown done ${runList(checkIns)}`);
+    const chip = homes.map((home) => home.chip);
+    const start = homes.map((home) => home.start);
+    console.log(`  home tab with ${LONG_LIST} tasks (${CPU_SLOWDOWN}x CPU): ${ms(median(chip))} main thread, plan chip tap to all ${LONG_LIST} cards ${runList(chip)}`);
+    console.log(`  home tab with ${LONG_LIST} tasks, whole start (${CPU_SLOWDOWN}x CPU): ${ms(median(start))} main thread, navigation to all ${LONG_LIST} cards ${runList(start)}`);
   } finally {
     await browser?.close();
     await appServer?.close();

@@ -206,3 +206,52 @@ describe('current_challenge', () => {
     expect((await call('/current_challenge')).code).toBe(401);
   });
 });
+
+describe('the homeSeed control route', () => {
+  async function seed(body: Record<string, unknown>) {
+    const response = await fetch(new URL('/__control/homeSeed', demo.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', [TENANT_HEADER]: tenant },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as any };
+  }
+
+  it('fills the first plan with that many distinct tasks due today, which check in like any other', async () => {
+    const token = await session();
+    const others = (await day(token, 2)).task_list;
+    expect(await seed({ token, tasks: 200 })).toEqual({ status: 200, body: { plan_id: 1, tasks: 200 } });
+
+    const tasks = new HomePlanEntity().fromJson(await day(token)).task_list!;
+    expect(tasks).toHaveLength(200);
+    expect(new Set(tasks.map((task) => task.task_id)).size).toBe(200);
+    expect(tasks.every((task) => task.plan_id === 1 && task.status === 2)).toBe(true);
+    expect((await day(token, 2)).task_list).toEqual(others);
+
+    const last = tasks.at(-1)!;
+    const checkIn = await call('/actionTask', { token, body: { plan_id: 1, task_id: last.task_id, action: 1, date: today } });
+    expect([checkIn.code, checkIn.data.finish_pop]).toEqual([200, false]);
+    expect((await day(token)).task_list.filter((task: { status: number }) => task.status === 1)).toHaveLength(1);
+  });
+
+  it('only for that user', async () => {
+    const token = await session('13900139000');
+    const other = await session('13900139001');
+    await seed({ token, tasks: 50 });
+    expect((await day(other)).task_list.length).toBeLessThan(10);
+  });
+
+  it.each([
+    ['no token', (_token: string) => ({ tasks: 10 })],
+    ['an unknown token', (_token: string) => ({ token: 'demo-nope', tasks: 10 })],
+    ['a count that is no whole number', (token: string) => ({ token, tasks: 2.5 })],
+    ['a negative count', (token: string) => ({ token, tasks: -1 })],
+    ['too many', (token: string) => ({ token, tasks: 100_000 })],
+  ])('refuses %s and leaves the plan as it was', async (_case, body) => {
+    const token = await session();
+    const before = (await day(token)).task_list;
+    const { status } = await seed(body(token));
+    expect((await day(token)).task_list).toEqual(before);
+    expect(status).toBe(400);
+  });
+});

@@ -1,4 +1,4 @@
-import { requireUser } from '../accounts';
+import { requireUser, userForToken } from '../accounts';
 import { defineSlice, type DemoState } from '../demoState';
 import { ApiError, ok } from '../envelope';
 import { ControlError, type ApiContext, type Area } from './area';
@@ -446,7 +446,45 @@ export const homeArea: Area = {
     },
   },
   control: {
-    // POST {on: boolean}: whether check-ins answer `judgment_pop` true.
+    // POST {token, tasks: n}: the signed-in user's first plan on the home tab holds n tasks due
+    // every day in place of its own (for timing a long list).
+    homeSeed: ({ state, method, body }) => {
+      if (method !== 'POST') throw new ControlError(405, 'POST');
+      const user = userForToken(state, typeof body.token === 'string' ? body.token : null);
+      if (!user) throw new ControlError(400, 'token: a session token');
+      const count = body.tasks;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) {
+        throw new ControlError(400, 'tasks: a whole number from 0 to 1000');
+      }
+      const home = userHome(state, user.id);
+      const plan = homePlans(home)[0];
+      if (!plan) throw new ControlError(409, 'the user has no plan on the home tab');
+      const template = home.tasks.find((task) => task.plan_id === plan.id) ?? seedHome(state).tasks[0]!;
+      home.tasks = home.tasks.filter((task) => task.plan_id !== plan.id);
+      let id = Math.max(0, ...home.tasks.map((task) => task.id));
+      let taskId = Math.max(0, ...home.tasks.map((task) => task.task_id));
+      let order = Math.max(0, ...home.tasks.map((task) => task.order));
+      for (let n = 1; n <= count; n++) {
+        home.tasks.push({
+          ...structuredClone({ ...template, checkIns: undefined, records: undefined }),
+          id: ++id,
+          task_id: ++taskId,
+          plan_id: plan.id,
+          title: `${template.title} ${n}`,
+          task_period: 1,
+          task_period_conf: [...EVERY_DAY],
+          task_period_conf_text: '每周一 周二 周三 周四 周五 周六 周日 ',
+          time_range: 0,
+          start_time: addDays(serverDay(state.now()), -30),
+          order: ++order,
+          ended: false,
+          checkIns: new Map(),
+          records: new Map(),
+        });
+      }
+      return { plan_id: plan.id, tasks: count };
+    },
+
     homeJudgment: ({ state, method, body }) => {
       const home = state.slice(homeSlice);
       if (method === 'POST') {
