@@ -6,8 +6,11 @@ import { readFileSync } from 'node:fs';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const demoApi = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
 
+// Ionic elements some lazy pages use directly, so they stay out of the entry (@ionic/vue is one module).
+const directIonicElements = ['ion-refresher', 'ion-refresher-content', 'ion-infinite-scroll', 'ion-infinite-scroll-content'];
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => directIonicElements.includes(tag) } } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -24,6 +27,8 @@ export default defineConfig({
       // Ionic declares no side-effect-free modules; without this every component ships.
       treeshake: {
         moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/vue leaves IonTabBar's defineComponent unmarked, which keeps ion-tab-bar in the entry.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -17,6 +17,7 @@ import {
   shallowRef,
   type App,
   type Component,
+  type VNode,
 } from 'vue';
 import {
   START_LOCATION,
@@ -28,7 +29,6 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
-import { modalController, type ModalOptions } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
 import { App as CapacitorApp } from '@capacitor/app';
 import { container } from './container';
@@ -143,6 +143,13 @@ const cleanups: Array<() => void> = [];
 
 export const renderedPages = shallowRef<PageSlot[]>([]);
 export const hostOverlays = shallowRef<HostOverlay[]>([]);
+/** The content of open card sheets, rendered inside the app and teleported into each modal. */
+export const cardViews = shallowRef<VNode[]>([]);
+
+const cardViewHost = {
+  add: (view: VNode) => void (cardViews.value = [...cardViews.value, view]),
+  remove: (view: VNode) => void (cardViews.value = cardViews.value.filter((v) => v !== view)),
+};
 let shownSlot: PageSlot | null = null;
 
 function setStack(next: NavEntry[]): void {
@@ -587,16 +594,20 @@ function presentingElementFor(entry: NavEntry): HTMLElement | undefined {
 
 async function presentCard(entry: NavEntry): Promise<void> {
   try {
-    const modal = await modalController.create({
-      // Ionic's typing knows only web-component refs; its Vue controller takes Vue components.
-      component: overlayContent(entry) as unknown as ModalOptions['component'],
-      presentingElement: presentingElementFor(entry),
-      mode: 'ios',
-      cssClass: 'nav-card-sheet',
-      // The navigator decides on barrier taps; dragging the card down never dismisses it.
-      backdropDismiss: false,
-      canDismiss: async (_data?: unknown, role?: string) => role === 'navigator',
-    });
+    // The modal element loads with the first card, not with the app.
+    const { createCardModal } = await import('./navigation/cardModal');
+    const modal = await createCardModal(
+      {
+        component: overlayContent(entry),
+        presentingElement: presentingElementFor(entry),
+        mode: 'ios',
+        cssClass: 'nav-card-sheet',
+        // The navigator decides on barrier taps; dragging the card down never dismisses it.
+        backdropDismiss: false,
+        canDismiss: async (_data?: unknown, role?: string) => role === 'navigator',
+      },
+      cardViewHost,
+    );
     entry.modal = modal;
     modal.style.zIndex = String(zIndexFor(entry));
     // On a phone the card's backdrop takes no taps: a tap above the card lands on the host.
@@ -834,6 +845,7 @@ export function resetNavigatorForTests(): void {
   historyKeys = [];
   renderedPages.value = [];
   hostOverlays.value = [];
+  cardViews.value = [];
   shownSlot = null;
   config = null;
   router = null;

@@ -9,8 +9,21 @@
 //
 // The service's events (login result, custom element taps, page actions, agreement links) go to
 // one receiver: the most recently opened connection. Operations work through any connection.
-import { createApp, reactive, type App } from 'vue';
-import OneKeyAuthPage from './OneKeyAuthPage.vue';
+import { createApp, reactive, type App, type Component } from 'vue';
+
+// The page is drawn only in demo builds and tests: it loads with the simulated carrier, not with
+// the app. A failed load is tried again at the next open.
+let authPage: Promise<Component> | null = null;
+function loadAuthPage(): Promise<Component> {
+  authPage ??= import('./OneKeyAuthPage.vue').then(
+    (m) => m.default as Component,
+    (error: unknown) => {
+      authPage = null;
+      throw error;
+    },
+  );
+  return authPage;
+}
 
 /** `code` of a result that succeeded. */
 export const ONE_KEY_SUCCESS = 1000;
@@ -342,6 +355,8 @@ export class SimulatedOneKeyLogin extends OneKeyLoginBase {
   private theme: OneKeyAuthTheme | null = null;
   private page: { app: App; el: HTMLElement; state: SimulatedPageState; closing: Promise<void> | null } | null = null;
   private confirmTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped by every close, so that an open still loading the page can tell it was closed meanwhile. */
+  private openGeneration = 0;
   private readonly onBackButton = (ev: Event) => {
     const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
     detail?.register(BACK_PRIORITY, () => this.userBack());
@@ -349,6 +364,7 @@ export class SimulatedOneKeyLogin extends OneKeyLoginBase {
 
   constructor(private readonly options: SimulatedOneKeyLoginOptions) {
     super();
+    loadAuthPage().catch(() => undefined);
   }
 
   /** Whether the authorisation page is on screen. */
@@ -372,9 +388,14 @@ export class SimulatedOneKeyLogin extends OneKeyLoginBase {
 
   protected async openLoginAuth(): Promise<OneKeyResult> {
     if (this.pageOpen) return oneKeyResult(ONE_KEY_SUCCESS, 'page already shown');
+    const generation = this.openGeneration;
+    const component = await loadAuthPage();
+    if (this.pageOpen) return oneKeyResult(ONE_KEY_SUCCESS, 'page already shown');
+    // Closed while the page was loading: it is not shown at all.
+    if (generation !== this.openGeneration) return oneKeyResult(ONE_KEY_CANCELLED, 'page closed before it was shown');
     // A page still leaving goes at once, so that only one is ever on screen.
     if (this.page) this.removePage();
-    this.mountPage(this.theme?.androidPortrait ?? {});
+    this.mountPage(component, this.theme?.androidPortrait ?? {});
     this.emit('pageAction', { type: OneKeyPageActionType.shown, code: 1, message: 'page shown' });
     return oneKeyResult(ONE_KEY_SUCCESS, 'page shown');
   }
@@ -383,7 +404,7 @@ export class SimulatedOneKeyLogin extends OneKeyLoginBase {
     return this.closePage();
   }
 
-  private mountPage(style: OneKeyAndroidStyle): void {
+  private mountPage(component: Component, style: OneKeyAndroidStyle): void {
     const animation = (name: string | undefined): OneKeyAnimation =>
       name ? (this.options.resolveAnimation?.(name) ?? 'none') : 'none';
     const state = reactive<SimulatedPageState>({
@@ -417,7 +438,7 @@ export class SimulatedOneKeyLogin extends OneKeyLoginBase {
     const el = document.createElement('div');
     el.className = 'one-key-auth-host';
     (this.options.mountPoint?.() ?? document.querySelector('ion-app') ?? document.body).appendChild(el);
-    const app = createApp(OneKeyAuthPage, { state, actions });
+    const app = createApp(component, { state, actions });
     app.mount(el);
     this.page = { app, el, state, closing: null };
     document.addEventListener('ionBackButton', this.onBackButton);
@@ -427,6 +448,7 @@ export class SimulatedOneKeyLogin extends OneKeyLoginBase {
   }
 
   private closePage(): Promise<void> {
+    this.openGeneration += 1;
     const page = this.page;
     if (!page) return Promise.resolve();
     if (page.closing) return page.closing;

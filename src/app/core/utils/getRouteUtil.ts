@@ -3,7 +3,6 @@ import { navigator, type RouteTransition } from '@/platform/navigator';
 import { connectivity } from '@/platform/connectivity';
 import { EASE_OUT_QUAD } from '@/platform/navigation/transitions';
 import { AppConf } from '@/app/core/common/appConf';
-import { ShanyanHelper } from '@/app/core/helper/shanYanHelper';
 import { UserService } from '@/app/core/services/userService';
 // Loaded with the app, not on demand: it has to show when the network is gone.
 import AppPageErrorLayout from '@/app/core/widgets/AppPageErrorLayout.vue';
@@ -35,6 +34,8 @@ async function isOffline(): Promise<boolean> {
 /** True when the caller must stop: nobody is signed in, and the one-key login has been started instead. */
 async function loginGate(needLogin: boolean): Promise<boolean> {
   if (!needLogin || UserService.to.isLogin.value) return false;
+  // The one-key login loads when a signed-out user first needs it, not with the app.
+  const { ShanyanHelper } = await import('@/app/core/helper/shanYanHelper');
   await new ShanyanHelper().getPhoneInfoPlatformState();
   return true;
 }
