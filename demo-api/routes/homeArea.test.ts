@@ -1,44 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HomePlanEntity } from '@/app/modules/home/models/homePlanEntity';
 import { ListTask } from '@/app/modules/home/models/listTask';
 import { dataAsQuery } from '@/app/network/netClient';
-import { startDemoServer, type DemoServer } from '../demoServer';
-import { TENANT_HEADER } from '../tenants';
+import { useDemoServer } from '../demoTestBed';
 import { serverDay } from './homeArea';
 
-let demo: DemoServer;
-let tenantSeq = 0;
-let tenant = '';
+const demo = useDemoServer('home');
+const { session } = demo;
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  tenant = `home-${++tenantSeq}`;
-});
-
-interface Call {
-  token?: string | null;
-  body?: unknown;
-  query?: Record<string, unknown>;
-}
-
-async function call(path: string, { token = null, body, query }: Call = {}) {
-  const url = new URL(path, demo.url);
-  for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, String(value));
-  const response = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token ?? 'null'}`, 'Content-Type': 'application/json', [TENANT_HEADER]: tenant },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; message?: string; data: any };
-}
-
-async function session(phone = '13900139000'): Promise<string> {
-  const { token } = (await call('/__control/session', { body: { phone } })) as unknown as { token: string };
-  return token;
+async function call(path: string, options: { token?: string | null; body?: unknown; query?: Record<string, unknown> } = {}) {
+  return (await demo.call(path, options)).json as { code: number; message?: string; data: any };
 }
 
 const today = serverDay(Date.now());
@@ -209,12 +181,8 @@ describe('current_challenge', () => {
 
 describe('the homeSeed control route', () => {
   async function seed(body: Record<string, unknown>) {
-    const response = await fetch(new URL('/__control/homeSeed', demo.url), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', [TENANT_HEADER]: tenant },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as any };
+    const { status, json } = await demo.call('/__control/homeSeed', { body });
+    return { status, body: json };
   }
 
   it('fills the first plan with that many distinct tasks due today, which check in like any other', async () => {

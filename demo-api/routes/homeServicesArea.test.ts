@@ -1,42 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TaskRecordInfoEntity } from '@/app/modules/home/models/taskRecordInfoEntity';
 import { TimelinePlanEntity } from '@/app/modules/home/models/timelinePlanEntity';
 import { TaskRecord } from '@/app/modules/home/models/taskRecord';
 import { CourseEntity } from '@/app/modules/meditation/models/courseEntity';
 import { CollectionBaseModel } from '@/app/network/core/collectionBaseModel';
-import { startDemoServer, type DemoServer } from '../demoServer';
-import { TENANT_HEADER } from '../tenants';
+import { useDemoServer } from '../demoTestBed';
 import { serverDay } from './homeArea';
 import { dayNamed } from './homeServicesArea';
 
-let demo: DemoServer;
-let tenantSeq = 0;
-let tenant = '';
+const demo = useDemoServer('home-services');
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  tenant = `home-services-${++tenantSeq}`;
-});
-
-async function call(path: string, { token = null, body, query }: { token?: string | null; body?: unknown; query?: Record<string, unknown> } = {}) {
-  const url = new URL(path, demo.url);
-  for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, String(value));
-  const response = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token ?? 'null'}`, 'Content-Type': 'application/json', [TENANT_HEADER]: tenant },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; message?: string; data: any };
+async function call(path: string, options: { token?: string | null; body?: unknown; query?: Record<string, unknown> } = {}) {
+  return (await demo.call(path, options)).json as { code: number; message?: string; data: any };
 }
 
-async function session(phone = '13900139000'): Promise<string> {
-  const { token } = (await call('/__control/session', { body: { phone } })) as unknown as { token: string };
-  return token;
-}
+const { session } = demo;
 
 const today = serverDay(Date.now());
 const label = (day: string) => `${day.slice(5, 7)}月${day.slice(8, 10)}日`;

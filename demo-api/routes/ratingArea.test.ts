@@ -1,33 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../demoServer';
-import { DEMO_SMS_CODE } from '../fixtures';
-import { TENANT_HEADER } from '../tenants';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../demoTestBed';
 
-let demo: DemoServer;
-let tenantSeq = 0;
-let tenant = '';
+const demo = useDemoServer('rating');
+const { signIn } = demo;
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  tenant = `rating-${++tenantSeq}`;
-});
-
-async function call(path: string, { body, token = null }: { body?: unknown; token?: string | null } = {}) {
-  const response = await fetch(new URL(path, demo.url), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token ?? 'null'}`, 'Content-Type': 'application/json', [TENANT_HEADER]: tenant },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as any;
-}
-
-async function signIn(phone: string): Promise<{ token: string; id: number }> {
-  const { data } = await call('/login', { body: { type: 1, username: phone, code: DEMO_SMS_CODE } });
-  return { token: data.token, id: data.id };
+async function call(path: string, options: { body?: unknown; token?: string | null } = {}) {
+  return (await demo.call(path, options)).json;
 }
 
 describe('userJudgment', () => {
