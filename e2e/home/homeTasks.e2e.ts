@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, seedQuietStart, test } from '../fixtures';
+import { restingBox, swipeLeft } from '../gestures';
 
 const home = (page: Page) => page.locator('.nav-page[data-route="/main"]:not(.nav-page-hidden)').getByTestId('home-view');
 const cards = (page: Page) => home(page).getByTestId('task-card');
@@ -45,27 +46,6 @@ async function reload(page: Page): Promise<void> {
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
-/** The element's box once it has stopped moving (a sheet or page slides before it rests). */
-async function restingBox(page: Page, target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const box = await target.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-  throw new Error('the element kept moving');
-}
-
-/** Drags the card leftwards by most of its width, as a finger would, to reveal its actions. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await restingBox(page, target);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 80, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 80 - step * box.width * 0.06, y);
-  await page.mouse.up();
-}
 
 /** Calls the demo API as the signed-in user would. */
 async function apiCall(api: APIRequestContext, token: string, path: string, data: Record<string, unknown>) {
@@ -149,7 +129,7 @@ test.describe('the home tab\'s tasks', () => {
     await detail.getByTestId('sheet-close').click();
     await expect(detail).toHaveCount(0);
 
-    await swipeLeft(page, card(page, '晨间拉伸'));
+    await swipeLeft(page, card(page, '晨间拉伸'), { inset: 80 });
     await card(page, '晨间拉伸').getByTestId('task-action-record').click();
     const record = page.getByTestId('add-record-sheet');
     await expect(record).toBeVisible();
@@ -168,7 +148,7 @@ test.describe('the home tab\'s tasks', () => {
   test('ending a task through its end-or-delete sheet takes it off the day\'s list', async ({ page, seedSession, requestLog }) => {
     await openHome(page, seedSession);
 
-    await swipeLeft(page, card(page, '晨间拉伸'));
+    await swipeLeft(page, card(page, '晨间拉伸'), { inset: 80 });
     await card(page, '晨间拉伸').getByTestId('task-action-delete').click();
     const choice = page.getByTestId('delete-plan-sheet');
     await expect(choice).toContainText('结束还是删除任务？');

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, seedPreferences, seedQuietStart, test } from '../fixtures';
+import { swipeLeft } from '../gestures';
 import { E2E_API_URL } from '../e2eServers';
 
 const shown = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-hidden)`);
@@ -8,27 +9,6 @@ const sheet = (page: Page) => page.getByTestId('plan-situation-sheet');
 const situationList = (page: Page, type: 1 | 2) => sheet(page).locator(`[data-testid="situation-list"][data-type="${type}"]`);
 const toast = (page: Page) => page.locator('.toast-host');
 
-/** The element's box once it has stopped moving (a page slides in before it rests). */
-async function restingBox(page: Page, target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const box = await target.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-  throw new Error('the element kept moving');
-}
-
-/** Drags the element leftwards by most of its width, as a finger would. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await restingBox(page, target);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * box.width * 0.06, y);
-  await page.mouse.up();
-}
 
 /** Signed in, past the splash, on the mine tab; the first-use guides of these pages already seen. */
 async function openMineTab(page: Page, seedSession: (page: Page, phone: string) => Promise<{ token: string }>): Promise<string> {
