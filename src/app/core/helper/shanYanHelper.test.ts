@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { HttpResponse } from 'msw';
 import { navigator } from '@/platform/navigator';
@@ -301,7 +301,12 @@ describe('the simulated carrier', () => {
     useOneKeyLogin(simulated);
     await new ShanyanHelper().init();
     await gate();
-    const page = document.querySelector<HTMLElement>('[data-testid="one-key-auth-page"]')!;
+    // The drawn page is a lazy chunk; under a loaded machine its import can outlast a few ticks.
+    const page = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[data-testid="one-key-auth-page"]');
+      if (!found) throw new Error('authorisation page not drawn yet');
+      return found;
+    }, { timeout: 5000 });
     expect(page.querySelector('[data-testid="one-key-number"]')!.textContent).toBe('138****8000');
     expect(page.querySelector('.oka-privacy-text')!.textContent).toBe('我已阅读并同意隐私协议和用户协议');
     expect(page.querySelector('[data-element-id="other_custom_nav_right_button"]')!.textContent!.trim()).toBe('其他手机号码登录');
@@ -312,14 +317,13 @@ describe('the simulated carrier', () => {
 
     page.querySelector<HTMLElement>('[data-testid="one-key-agreement-box"]')!.click();
     page.querySelector<HTMLElement>('[data-testid="one-key-login-button"]')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await vi.waitFor(() => expect(simulated.pageOpen).toBe(false), { timeout: 5000 });
     await flush();
-    await new Promise((resolve) => setTimeout(resolve, 400));
 
     expect(JSON.parse(loginRequests()[0]!.body)).toEqual({ type: 2, username: expect.stringMatching(/^demo-onekey-/) });
     expect(session.isLogin.value).toBe(true);
-    expect(simulated.pageOpen).toBe(false);
-    expect(document.querySelector('[data-testid="one-key-auth-page"]')).toBeNull();
+    // The page slides away before it leaves the document.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="one-key-auth-page"]')).toBeNull(), { timeout: 5000 });
   });
 
   it.each([
