@@ -20,7 +20,9 @@ function run(command, args) {
   });
 }
 
-env.VITE_SIMULATE_ONE_KEY_LOGIN ??= '1'; const built = await run(bin('vite'), ['build']); // the demo build signs in through the simulated carrier
+// The demo build signs in through the simulated carrier.
+env.VITE_SIMULATE_ONE_KEY_LOGIN ??= '1';
+const built = await run(bin('vite'), ['build']);
 if (built !== 0) {
   console.error('npm start: the build failed');
   process.exit(built);
