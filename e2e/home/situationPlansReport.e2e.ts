@@ -18,7 +18,7 @@ async function openMineTab(page: Page, seedSession: (page: Page, phone: string) 
   await page.goto('/');
   await expect(shown(page, '/main').getByTestId('main-shell')).toBeVisible({ timeout: 15_000 });
   await shown(page, '/main').getByRole('tab', { name: '我的' }).click();
-  await expect(menuItem(page, '任务情况')).toBeVisible();
+  await expect(menuItem(page, '任务管理')).toBeVisible();
   return token;
 }
 
@@ -32,7 +32,7 @@ test.describe('task situation, plan management and the weekly report from the mi
     const ended = await page.request.get(`${E2E_API_URL}/finishTask?plan_id=${task.plan_id}&task_id=${task.task_id}`, api);
     expect((await ended.json()).code).toBe(200);
 
-    await menuItem(page, '任务情况').click();
+    await menuItem(page, '任务管理').click();
     await expect(sheet(page)).toBeVisible();
     await expect(situationList(page, 1).getByTestId('situation-card').first()).toBeVisible();
     await expect(situationList(page, 1)).not.toContainText(task.title);
@@ -77,7 +77,7 @@ test.describe('task situation, plan management and the weekly report from the mi
 
   test('the weekly report opens on this week and steps back a week with the left arrow', async ({ page, seedSession, requestLog }) => {
     await openMineTab(page, seedSession);
-    await menuItem(page, '个人周报').click();
+    await menuItem(page, '数据报告').click();
     const report = shown(page, '/personalReport');
     await expect(report.getByTestId('report')).toBeVisible();
     await expect(report.getByTestId('report-bar')).toHaveCount(7);
