@@ -758,6 +758,16 @@ export const navigator = {
     return entry.promise as Promise<R | null>;
   },
 
+  /** Opens a named route in place of the whole stack: every page, dialog and sheet below closes. */
+  offAllNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | null> {
+    requireInstalled();
+    removeEntries([...stack.value]);
+    const entry = namedPageEntry(name, opts.arguments);
+    setStack([entry]);
+    requestSync();
+    return entry.promise as Promise<R | null>;
+  },
+
   /** Pops routes until the named one is on top (down to the root page when it is not open). */
   until(name: string): void {
     requireInstalled();

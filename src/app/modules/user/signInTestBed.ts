@@ -17,6 +17,7 @@ import { UserService } from '@/app/core/services/userService';
 import { AppConf, DeviceData } from '@/app/core/common/appConf';
 import { LoginController } from './controllers/loginController';
 import { VerificationCodeController } from './controllers/verificationCodeController';
+import { BindPhoneController } from './controllers/bindPhoneController';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -67,6 +68,7 @@ export async function startSignInApp(): Promise<SignInApp> {
       { name: '/login', page: () => import('./views/LoginView.vue'), binding: lazy(LoginController), transition: { kind: 'slideUp', durationMs: 400 } },
       { name: '/countryCode', page: () => import('./views/CountryCodePage.vue') },
       { name: '/verifyCode', page: () => import('./views/VerificationCodeView.vue'), binding: lazy(VerificationCodeController) },
+      { name: '/bindPhone', page: () => import('./views/BindPhoneView.vue'), binding: lazy(BindPhoneController) },
     ],
     initialRoute: '/root',
     defaultTransition: { kind: 'none', durationMs: 0 },
