@@ -67,7 +67,7 @@ export const homeSheets: HomeSheets = {
     return navigator.openSheet(sheet, { style: 'plain', props: { task, date } });
   },
   async taskEditor(task) {
-    const page = await component(() => import('../widgets/TaskEditPage.vue'));
+    const page = await component(() => import('@/app/modules/plans/widgets/taskEdit/TaskEditPage.vue'));
     return navigator.openSheet(page, { style: 'card', props: { task }, enableDrag: false });
   },
   congratulation() {
