@@ -117,10 +117,10 @@ test.describe('day timeline and check-in records', () => {
     await expect(assistant.getByTestId('assistant-course')).toContainText('身体扫描放松');
 
     await assistant.getByTestId('assistant-play').click();
-    const player = shown(page, '/audioPlayer');
-    await expect(player.getByTestId('arg-courseType')).toHaveText('"singles"');
-    const courses = JSON.parse((await player.getByTestId('arg-courses').textContent())!) as Array<{ id: number; title: string }>;
-    expect(courses.map(({ id, title }) => ({ id, title }))).toEqual([{ id: 402, title: '身体扫描放松' }]);
+    const player = shown(page, '/audioPlayer').getByTestId('audio-player');
+    await expect(player).toHaveAttribute('data-course-type', 'singles');
+    await expect(player).toHaveAttribute('data-course-id', '402');
+    await expect(player.getByTestId('player-title')).toContainText('身体扫描放松');
   });
 
   test('a first sleep visit types the greeting, then suggests a course and remembers it; "换一换" suggests again', async ({
