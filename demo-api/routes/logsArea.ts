@@ -1,5 +1,5 @@
 import { userForToken } from '../accounts';
-import { defineSlice } from '../demoState';
+import { defineSlice, type DemoState } from '../demoState';
 import { ApiError, ok } from '../envelope';
 import { serverTime } from '../fixtures';
 import { ControlError, type ApiContext, type Area } from './area';
@@ -25,6 +25,11 @@ interface FocusEntry {
 }
 
 const logs = defineSlice('logs', () => ({ practice: [] as PracticeEntry[], focus: [] as FocusEntry[] }));
+
+/** The practice records a signed-in user has sent, oldest first (the mine tab's recent practice reads them). */
+export function practiceRecordsOf(state: DemoState, userId: number): Array<Record<string, unknown>> {
+  return state.slice(logs).practice.filter((entry) => entry.owner === userId).map((entry) => entry.record);
+}
 
 function ownerOf({ state, req }: ApiContext): Owner {
   return userForToken(state, req.token)?.id ?? 'guest';
