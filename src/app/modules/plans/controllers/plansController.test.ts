@@ -37,9 +37,12 @@ describe('the plan tags', () => {
   it.each([
     ['a server failure', () => envelope(null, 500, '服务器繁忙')],
     ['a tag of the wrong type', () => envelope([{ id: '1', title: '生活' }])],
-  ])('%s keeps the spinner and makes no tabs', async (_case, reply) => {
+  ])('%s makes no tabs and offers to ask again; a second try that succeeds loads them', async (_case, reply) => {
     const controller = await ready(reply);
-    expect([controller.isLoaded.value, controller.tabController, controller.planTags.value]).toEqual([false, null, []]);
+    expect([controller.isLoaded.value, controller.loadFailed.value, controller.tabController, controller.planTags.value]).toEqual([false, true, null, []]);
+    bed.reply = () => envelope([{ id: 1, title: '生活' }]);
+    await controller._getPlanTags();
+    expect([controller.isLoaded.value, controller.loadFailed.value, controller.tabController?.length]).toEqual([true, false, 1]);
   });
 });
 

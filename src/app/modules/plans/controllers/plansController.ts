@@ -25,11 +25,16 @@ export class PlansController extends BaseController {
     super.onClose();
   }
 
-  // A failure keeps the spinner: the client has already told the user, and the tags are asked for
-  // once per controller life.
+  /** The last request for the tags failed; the page offers to ask again rather than spin for ever. */
+  readonly loadFailed = ref(false);
+
   async _getPlanTags(): Promise<void> {
+    this.loadFailed.value = false;
     const result = await net_client.get<PlanTagEntity, PlanTagEntity[]>('planTag', { decodeType: new PlanTagEntity() });
-    if (!result.isSuccess()) return;
+    if (!result.isSuccess()) {
+      this.loadFailed.value = true;
+      return;
+    }
     const tags = result.data;
     this.planTags.value = tags;
     const tabs = new TabController(tags.length);
