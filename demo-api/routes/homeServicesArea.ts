@@ -3,80 +3,14 @@ import { ApiError, ok } from '../envelope';
 import { homeOf, serverDay, userHome, type HomeTask } from './homeArea';
 import type { Area } from './area';
 
-// The home tab's services: the assistants' course lists, the day timeline and the check-in records.
+// The home tab's services: the day timeline and the check-in records (the assistants' course lists
+// are the courses area's).
 // The timeline and records read the home area's per-user tasks, check-ins and records, so a check-in
 // or a record made on the home tab shows here.
 
 const DAY_MS = 86_400_000;
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 const DETAIL_RECORDS = 3;
-
-// ---- courses ------------------------------------------------------------------------------------
-
-interface CourseSeed {
-  id: number;
-  title: string;
-  main_duration: string;
-  /** 1: free for signed-in users; 2: free for everyone. */
-  is_free: 1 | 2;
-  media: string;
-  cover: string;
-}
-
-// `type` 1 meditation with `small_type` 4; `type` 2 sleep with `small_type` 5.
-const COURSES: Record<string, { type: number; small_type: number; type_name: string; courses: CourseSeed[] }> = {
-  '1:4': {
-    type: 1,
-    small_type: 4,
-    type_name: '冥想',
-    courses: [
-      { id: 401, title: '清晨正念呼吸', main_duration: '05:00', is_free: 2, media: 'meditation_breath', cover: 'course_meditation_1' },
-      { id: 402, title: '身体扫描放松', main_duration: '08:00', is_free: 1, media: 'meditation_body', cover: 'course_meditation_2' },
-      { id: 403, title: '专注力练习', main_duration: '10:00', is_free: 2, media: 'meditation_breath', cover: 'course_meditation_3' },
-      { id: 404, title: '午间小憩冥想', main_duration: '06:30', is_free: 1, media: 'meditation_body', cover: 'course_meditation_1' },
-    ],
-  },
-  '2:5': {
-    type: 2,
-    small_type: 5,
-    type_name: '睡眠',
-    courses: [
-      { id: 501, title: '雨夜入眠', main_duration: '15:00', is_free: 2, media: 'sleep_rain', cover: 'course_sleep_1' },
-      { id: 502, title: '海浪助眠', main_duration: '20:00', is_free: 1, media: 'sleep_waves', cover: 'course_sleep_2' },
-      { id: 503, title: '睡前身心放松', main_duration: '12:00', is_free: 2, media: 'sleep_waves', cover: 'course_sleep_3' },
-      { id: 504, title: '深度睡眠引导', main_duration: '25:00', is_free: 1, media: 'sleep_rain', cover: 'course_sleep_2' },
-    ],
-  },
-};
-
-function courseJson(seed: CourseSeed, group: { type: number; small_type: number; type_name: string }): Record<string, unknown> {
-  return {
-    id: seed.id,
-    type: group.type,
-    small_type: group.small_type,
-    type_subcat: 'singles',
-    small_num: 1,
-    title: seed.title,
-    course_introduce: `${seed.title}，跟着声音慢慢放松。`,
-    thumb_img: `/images/${seed.cover}.webp`,
-    play_count: 1200 + (seed.id % 100) * 37,
-    main_duration: seed.main_duration,
-    is_new: 0,
-    play_background_img: `/images/${seed.cover}.webp`,
-    play_url: `/media/${seed.media}.wav`,
-    share_title: seed.title,
-    status: 1,
-    course_id: seed.id,
-    sequence: seed.id % 100,
-    is_display: 1,
-    is_finish: false,
-    is_free: seed.is_free,
-    type_id: group.type,
-    type_name: group.type_name,
-    is_collection: false,
-    recently_play: false,
-  };
-}
 
 // ---- parameters ---------------------------------------------------------------------------------
 
@@ -207,14 +141,6 @@ function recordInfoJson(task: HomeTask, uid: number): Record<string, unknown> {
 export const homeServicesArea: Area = {
   name: 'homeServices',
   routes: {
-    // Courses need no account; kinds without courses answer an empty page.
-    get_course_list_by_small_type: (ctx) => {
-      const { params } = ctx.req;
-      const group = COURSES[`${requiredInt(params, 'type')}:${requiredInt(params, 'small_type')}`];
-      const courses = group ? group.courses.map((seed) => courseJson(seed, group)) : [];
-      return ok(page(courses, params, 15));
-    },
-
     // The check-ins of the named day, in the order they were made.
     getTimeAxis: (ctx) => {
       const home = homeOf(ctx);

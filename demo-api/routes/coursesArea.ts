@@ -1,0 +1,103 @@
+import { requireUser, userForToken } from '../accounts';
+import {
+  courseDetailJson,
+  courseJsonFor,
+  coursesOfSmallType,
+  courseTypesJson,
+  groupsOfType,
+  isSectionId,
+  markSectionsFinished,
+  toggleFavourite,
+} from '../courseCatalogue';
+import { ApiError, ok } from '../envelope';
+import { ControlError, type ApiContext, type Area } from './area';
+
+// The courses tab, the course detail and favourites. Browsing needs no account; an account adds
+// its favourites and its progress through series.
+
+const PAGE_SIZE = 15;
+const MAX_PAGE_SIZE = 100;
+
+function int(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function requiredInt(params: Record<string, unknown>, key: string): number {
+  const value = int(params[key]);
+  if (value === null) throw new ApiError(400, '参数错误');
+  return value;
+}
+
+function positiveInt(params: Record<string, unknown>, key: string, fallback: number): number {
+  const value = params[key] === undefined ? fallback : requiredInt(params, key);
+  if (value < 1) throw new ApiError(400, '参数错误');
+  return value;
+}
+
+function page<T>(items: readonly T[], params: Record<string, unknown>): Record<string, unknown> {
+  const pageNo = positiveInt(params, 'page', 1);
+  const size = Math.min(MAX_PAGE_SIZE, positiveInt(params, 'page_size', PAGE_SIZE));
+  return {
+    page: pageNo,
+    size,
+    total: items.length,
+    totalElements: items.length,
+    totalPage: Math.ceil(items.length / size),
+    list: items.slice((pageNo - 1) * size, pageNo * size),
+  };
+}
+
+function viewerId({ state, req }: ApiContext): number | null {
+  return userForToken(state, req.token)?.id ?? null;
+}
+
+export const coursesArea: Area = {
+  name: 'courses',
+  routes: {
+    get_course_type: () => ok(courseTypesJson()),
+
+    // Kinds without courses answer an empty page (the home assistant asks for 1:4 and 2:5).
+    get_course_list_by_small_type: (ctx) => {
+      const { params } = ctx.req;
+      const userId = viewerId(ctx);
+      const courses = coursesOfSmallType(requiredInt(params, 'type'), requiredInt(params, 'small_type')).map(
+        (course) => courseJsonFor(ctx.state, userId, course.id)!,
+      );
+      return ok(page(courses, params));
+    },
+
+    get_course_list_by_type: (ctx) => {
+      const { params } = ctx.req;
+      return ok(page(groupsOfType(ctx.state, viewerId(ctx), requiredInt(params, 'type')), params));
+    },
+
+    get_course_detail: (ctx) => {
+      const detail = courseDetailJson(ctx.state, viewerId(ctx), requiredInt(ctx.req.params, 'course_id'));
+      if (!detail) throw new ApiError(400, '课程不存在');
+      return ok(detail);
+    },
+
+    collect_course: (ctx) => {
+      const user = requireUser(ctx);
+      const courseId = requiredInt(ctx.req.params, 'course_id');
+      if (courseDetailJson(ctx.state, null, courseId) === null) throw new ApiError(400, '课程不存在');
+      const favourite = toggleFavourite(ctx.state, user.id, courseId);
+      return ok({ is_collection: favourite }, favourite ? '收藏成功' : '取消收藏成功');
+    },
+  },
+  control: {
+    // POST {userId, finished: [section ids]}: those sections count as finished, the last as played last.
+    courseProgress: ({ state, method, body }) => {
+      if (method !== 'POST') throw new ControlError(405, 'POST');
+      const userId = int(body.userId);
+      const finished = body.finished;
+      if (userId === null || !Array.isArray(finished) || !finished.every((id) => typeof id === 'number' && isSectionId(id))) {
+        throw new ControlError(400, 'userId and finished (section ids) are required');
+      }
+      markSectionsFinished(state, userId, finished as number[]);
+      return { ok: true };
+    },
+  },
+};

@@ -1,0 +1,319 @@
+// Video playback: a player for one network source over an HTMLVideoElement, a controls controller
+// holding the playback settings and the shared "controls hidden" flag, the preferred screen
+// orientations, and the media cache's address for a source.
+import { ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+
+/** A snapshot of the video: times in milliseconds. */
+export interface VideoValue {
+  position: number;
+  duration: number;
+  isPlaying: boolean;
+  isBuffering: boolean;
+  isInitialized: boolean;
+  volume: number;
+  playbackSpeed: number;
+  /** Set once playback has failed. */
+  errorDescription: string | null;
+}
+
+export const EMPTY_VIDEO_VALUE: VideoValue = Object.freeze({
+  position: 0,
+  duration: 0,
+  isPlaying: false,
+  isBuffering: false,
+  isInitialized: false,
+  volume: 1,
+  playbackSpeed: 1,
+  errorDescription: null,
+});
+
+type Listener = () => void;
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'playback aborted',
+  2: 'network error',
+  3: 'decode error',
+  4: 'source not supported',
+};
+
+/** A player for one network address. `initialize` rejects when the source cannot be loaded. */
+export class VideoPlayerController {
+  readonly element: HTMLVideoElement;
+  private current: VideoValue = EMPTY_VIDEO_VALUE;
+  private readonly listeners = new Set<Listener>();
+  private readonly detach: Array<() => void> = [];
+  private disposed = false;
+
+  constructor(
+    readonly url: string,
+    createElement: () => HTMLVideoElement = () => document.createElement('video'),
+  ) {
+    this.element = createElement();
+    this.element.playsInline = true;
+    this.element.preload = 'auto';
+    this.element.setAttribute('playsinline', '');
+    const update = () => this.refresh();
+    for (const name of ['timeupdate', 'durationchange', 'play', 'pause', 'ended', 'waiting', 'playing', 'canplay', 'seeked', 'volumechange', 'ratechange', 'loadedmetadata']) {
+      this.element.addEventListener(name, update);
+      this.detach.push(() => this.element.removeEventListener(name, update));
+    }
+    const onError = () => this.refresh(MEDIA_ERRORS[this.element.error?.code ?? 0] ?? 'playback failed');
+    this.element.addEventListener('error', onError);
+    this.detach.push(() => this.element.removeEventListener('error', onError));
+  }
+
+  get value(): VideoValue {
+    return this.current;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Loads the source far enough to know its length. */
+  initialize(): Promise<void> {
+    if (this.url.trim() === '') return Promise.reject(new Error('no video address'));
+    return new Promise<void>((resolve, reject) => {
+      const el = this.element;
+      const done = (error: Error | null) => {
+        el.removeEventListener('loadedmetadata', loaded);
+        el.removeEventListener('error', failed);
+        if (error) {
+          reject(error);
+        } else {
+          this.current = { ...this.current, isInitialized: true };
+          this.refresh();
+          resolve();
+        }
+      };
+      const loaded = () => {
+        if (Number.isFinite(el.duration)) {
+          done(null);
+          return;
+        }
+        // Recorded streams may carry no length: seeking far ahead makes the element find it.
+        const found = () => {
+          if (!Number.isFinite(el.duration)) return;
+          el.removeEventListener('durationchange', found);
+          el.currentTime = 0;
+          done(null);
+        };
+        el.addEventListener('durationchange', found);
+        el.currentTime = Number.MAX_SAFE_INTEGER;
+      };
+      const failed = () => done(new Error(MEDIA_ERRORS[el.error?.code ?? 0] ?? 'video failed to load'));
+      el.addEventListener('loadedmetadata', loaded);
+      el.addEventListener('error', failed);
+      el.src = this.url;
+      el.load();
+    });
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A browser may refuse to start sound without a user gesture; start muted then.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.element.muted) {
+        this.element.muted = true;
+        await this.element.play().catch(() => undefined);
+      }
+    }
+    this.refresh();
+  }
+
+  pause(): void {
+    this.element.pause();
+    this.refresh();
+  }
+
+  /** Seeks to a position in milliseconds, kept within the video. */
+  seekTo(ms: number): void {
+    const duration = this.current.duration;
+    const target = Math.max(0, duration > 0 ? Math.min(ms, duration) : ms);
+    this.element.currentTime = target / 1000;
+    this.current = { ...this.current, position: target };
+    this.emit();
+  }
+
+  setVolume(volume: number): void {
+    this.element.muted = false;
+    this.element.volume = Math.max(0, Math.min(1, volume));
+    this.refresh();
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    this.element.playbackRate = speed;
+    this.refresh();
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const off of this.detach.splice(0)) off();
+    this.listeners.clear();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  private refresh(errorDescription: string | null = this.current.errorDescription): void {
+    if (this.disposed) return;
+    const el = this.element;
+    const duration = Number.isFinite(el.duration) ? el.duration * 1000 : 0;
+    this.current = {
+      position: (el.currentTime || 0) * 1000,
+      duration,
+      isPlaying: !el.paused && !el.ended,
+      // HAVE_FUTURE_DATA (3): enough to go on playing.
+      isBuffering: !el.paused && el.readyState < 3,
+      isInitialized: this.current.isInitialized,
+      volume: el.muted ? 0 : el.volume,
+      playbackSpeed: el.playbackRate,
+      errorDescription,
+    };
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export interface ProgressColors {
+  played: string;
+  handle: string;
+  buffered: string;
+  background: string;
+}
+
+export interface VideoControlsSettings {
+  autoPlay: boolean;
+  looping: boolean;
+  fullScreenByDefault: boolean;
+  allowFullScreen: boolean;
+  /** false keeps the screen on while playing. */
+  allowedScreenSleep: boolean;
+  allowMuting: boolean;
+  allowPlaybackSpeedChanging: boolean;
+  progressColors: ProgressColors;
+  /** The delay before the controls hide, in milliseconds; a negative one counts as 3000. */
+  hideControlsAfterMs: number;
+}
+
+interface WakeLockHandle {
+  release(): Promise<void>;
+}
+
+/** The playback settings and the controls overlay's shared state for one player. */
+export class VideoControlsController {
+  readonly isFullScreen = ref(false);
+  /** The controls-hidden flag the overlay and the full-screen view share. */
+  readonly controlsHidden: Ref<boolean> = ref(true);
+  private wakeLock: WakeLockHandle | null = null;
+  private readonly onChange = () => void this.followPlayback();
+  private disposed = false;
+
+  constructor(
+    readonly player: VideoPlayerController,
+    readonly settings: VideoControlsSettings,
+  ) {
+    player.setLooping(settings.looping);
+    player.addListener(this.onChange);
+    if (settings.fullScreenByDefault) this.isFullScreen.value = true;
+    if (settings.autoPlay) void player.play();
+  }
+
+  enterFullScreen(): void {
+    this.isFullScreen.value = true;
+  }
+
+  exitFullScreen(): void {
+    this.isFullScreen.value = false;
+  }
+
+  toggleFullScreen(): void {
+    this.isFullScreen.value = !this.isFullScreen.value;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.player.removeListener(this.onChange);
+    void this.wakeLock?.release().catch(() => undefined);
+    this.wakeLock = null;
+  }
+
+  // The screen stays on while the video plays, when the settings ask so.
+  private async followPlayback(): Promise<void> {
+    if (this.settings.allowedScreenSleep || this.disposed) return;
+    const playing = this.player.value.isPlaying;
+    if (playing && !this.wakeLock) {
+      const lock = (globalThis.navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockHandle> } }).wakeLock;
+      if (!lock) return;
+      this.wakeLock = { release: async () => undefined };
+      try {
+        this.wakeLock = await lock.request('screen');
+      } catch {
+        this.wakeLock = null;
+      }
+    } else if (!playing && this.wakeLock) {
+      const held = this.wakeLock;
+      this.wakeLock = null;
+      await held.release().catch(() => undefined);
+    }
+  }
+}
+
+/** How the overlay finds the controls controller above it. */
+export const videoControlsKey: InjectionKey<ShallowRef<VideoControlsController | null>> = Symbol('videoControls');
+
+export function videoControlsRef(controller: VideoControlsController | null = null): ShallowRef<VideoControlsController | null> {
+  return shallowRef(controller);
+}
+
+export type ScreenOrientationKind = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+type LockType = 'landscape-primary' | 'landscape-secondary' | 'portrait-primary' | 'portrait-secondary' | 'landscape' | 'portrait';
+
+const LOCKS: Record<ScreenOrientationKind, LockType> = {
+  portraitUp: 'portrait-primary',
+  portraitDown: 'portrait-secondary',
+  landscapeLeft: 'landscape-primary',
+  landscapeRight: 'landscape-secondary',
+};
+
+export const screenOrientation = {
+  /**
+   * The orientations the app may take. One orientation locks the screen to it where the platform
+   * allows (a browser only in full screen); several release the lock. Never rejects.
+   */
+  async setPreferred(orientations: readonly ScreenOrientationKind[]): Promise<void> {
+    const orientation = (globalThis.screen as (Screen & { orientation?: { lock?(type: LockType): Promise<void>; unlock?(): void } }) | undefined)?.orientation;
+    if (!orientation) return;
+    try {
+      if (orientations.length === 1) await orientation.lock?.(LOCKS[orientations[0]!]);
+      else orientation.unlock?.();
+    } catch {
+      // Not allowed here (a browser page outside full screen): the page stays as it is.
+    }
+  },
+};
+
+export const mediaCache = {
+  /**
+   * The address to play a remote media file from, cached on the device where the platform has a
+   * caching proxy. The web build relies on the browser's HTTP cache and plays the address itself.
+   */
+  async proxyUrl(url: string): Promise<string> {
+    return url;
+  },
+};
