@@ -6,9 +6,16 @@ import { ExclusivePlanController } from '@/app/modules/questionnaire/controllers
 import { VerificationCodeController } from '@/app/modules/user/controllers/verificationCodeController';
 import { EasyAssistantController } from '@/app/modules/home/controllers/easyAssistantController';
 import { TaskRecordController } from '@/app/modules/home/controllers/taskRecordController';
+import { CourseInfoController } from '@/app/modules/meditation/controllers/courseInfoController';
+import { VideoPlayerViewController } from '@/app/modules/player/controllers/videoPlayerViewController';
+import { OperationResultController } from '@/app/modules/mine/controllers/operationResultController';
+import { PlanInfoController } from '@/app/modules/plans/controllers/planInfoController';
 import { useNetTestBed } from '@/app/network/netTestBed';
 import { AppPages, BOUNCE_IN, DEFAULT_TRANSITION, LINEAR_TO_EASE_OUT } from './appPages';
 import { askForCode, settle, shownLoginPage, shownPage, shownValues, startApp, stopApp, tap } from './routeTestBed';
+
+// The plan detail's id before a plan is given.
+const NO_PLAN = 999999;
 
 const course = (id: number) => ({ id, title: `课程${id}`, type_subcat: 'singles', is_free: 1 });
 
@@ -114,6 +121,36 @@ function readArguments(name: string): Record<string, unknown> {
       expect(shownPage().querySelector<HTMLElement>('[data-testid="task-record-view"]')!.dataset.userTaskId).toBe(String(userTaskId));
       return { userTaskId };
     }
+    case '/planDetail': {
+      const planId = container.find(PlanInfoController).planId.value;
+      expect(shownPage().querySelector<HTMLElement>('[data-testid="plan-info-view"]')!.dataset.planId).toBe(String(planId));
+      // Without a plan there is nothing to ask for.
+      return { planId: planId === NO_PLAN ? null : planId };
+    }
+    case '/audioPlayer': {
+      const player = container.find(AudioPlayerController);
+      return { courses: player.routeCourses, courseType: player.courseType.value, index: player.currentIndex.value };
+    }
+    case '/courseInfo': {
+      const courseId = container.find(CourseInfoController).courseId.value;
+      expect(shownPage().querySelector<HTMLElement>('[data-testid="course-info-view"]')!.dataset.courseId).toBe(String(courseId));
+      return { courseId };
+    }
+    case '/videoPlayer': {
+      const url = container.find(VideoPlayerViewController).url.value;
+      expect(shownPage().querySelector<HTMLElement>('[data-testid="video-player-view"]')!.dataset.url).toBe(url);
+      return { url };
+    }
+    case '/operationResult': {
+      const type = container.find(OperationResultController).type.value;
+      expect(shownPage().querySelector<HTMLElement>('[data-testid="operation-result-view"]')!.dataset.type).toBe(String(type));
+      return { type };
+    }
+    case '/personalScheme': {
+      const questions = container.find(ExclusivePlanController).questions.value;
+      expect(shownPage().querySelector<HTMLElement>('[data-testid="exclusive-plan"]')!.dataset.questionCount).toBe(String(questions.length));
+      return { questions };
+    }
     default:
       return Object.fromEntries(Object.entries(shownValues()).map(([key, shown]) => [key, JSON.parse(shown)]));
   }
@@ -140,7 +177,8 @@ describe('route arguments', () => {
     [
       '/audioPlayer',
       { courses: [course(1), course(2)], courseType: 'subcat', index: 1 },
-      { courses: [course(1), course(2)], courseType: 'subcat', index: 1 },
+      // The course it starts on takes the kind it is played as.
+      { courses: [course(1), { ...course(2), type_subcat: 'subcat' }], courseType: 'subcat', index: 1 },
     ],
     ['/easyAssistant', {}, { easyType: 0 }],
     ['/easyAssistant', { easyType: 0 }, { easyType: 0 }],
@@ -167,7 +205,7 @@ describe('route arguments', () => {
     const courses = [course(1), course(2)];
     void navigator.toNamed('/audioPlayer', { arguments: { courses, index: 1 } });
     await settle();
-    expect(container.peek(AudioPlayerController)!.courses.value[1]).toBe(courses[1]);
+    expect(container.peek(AudioPlayerController)!.routeCourses[1]).toBe(courses[1]);
     const questions = [{ id: 3 }];
     void navigator.toNamed('/personalScheme', { arguments: { questions } });
     await settle();

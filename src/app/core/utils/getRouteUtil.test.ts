@@ -3,8 +3,14 @@ import { defineComponent, h } from 'vue';
 import { navigator } from '@/platform/navigator';
 import { overrideConnectivity } from '@/platform/connectivity';
 import { ShanyanHelper } from '@/app/core/helper/shanYanHelper';
-import { settle, shownLoginPage, shownPage, shownValues, startApp, stopApp } from '@/app/routes/routeTestBed';
+import { container } from '@/platform/container';
+import { settle, shownLoginPage, shownPage, startApp, stopApp } from '@/app/routes/routeTestBed';
+import { CourseInfoController } from '@/app/modules/meditation/controllers/courseInfoController';
+import { useNetTestBed } from '@/app/network/netTestBed';
 import { GetRouteUtil } from './getRouteUtil';
+
+// The course pages ask the server for their data as they open; they get empty answers.
+useNetTestBed();
 
 const NO_NETWORK = '暂无网络连接，请检查';
 const LOAD_ERROR = '页面加载出错，请重试';
@@ -82,7 +88,7 @@ describe('getToSubPage', () => {
     await settle();
     if (outcome === 'opens') {
       expect(navigator.stackNames).toEqual([...before, '/courseInfo']);
-      expect(shownValues()).toEqual({ courseId: '9' });
+      expect(container.find(CourseInfoController).courseId.value).toBe(9);
       navigator.back('closed');
       await expect(result).resolves.toBe('closed');
       return;
