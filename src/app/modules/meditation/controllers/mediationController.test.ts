@@ -19,7 +19,7 @@ async function open(): Promise<MediationController> {
   const controller = new MediationController();
   controller.onInit();
   await vi.waitFor(() => expect(bed.sent.length).toBe(1));
-  await vi.waitFor(() => expect(controller.tabController1.value !== null || controller.isLoaded.value).toBe(true));
+  await vi.waitFor(() => expect(controller.tabController1.value !== null || controller.isLoaded.value || controller.loadFailed.value).toBe(true));
   return controller;
 }
 
@@ -42,12 +42,13 @@ describe('loading the course types', () => {
     expect(controller.courseTypes.value.map((type) => controller.chipsOf(type)?.length ?? null)).toEqual([2, null, null]);
   });
 
-  it('a failure ends the spinner with no tabs and no tab controller', async () => {
+  it('a failure ends the spinner with no tabs and offers to ask again; a second try that succeeds loads them', async () => {
     bed.reply = () => envelope(null, 500, '服务器繁忙');
     const controller = await open();
-    await vi.waitFor(() => expect(controller.isLoaded.value).toBe(true));
-    expect(controller.courseTypes.value).toEqual([]);
-    expect(controller.tabController1.value).toBeNull();
+    expect([controller.loadFailed.value, controller.isLoaded.value, controller.courseTypes.value, controller.tabController1.value]).toEqual([true, false, [], null]);
+    bed.reply = () => envelope(TYPES);
+    await controller._getCourseTypeList();
+    expect([controller.loadFailed.value, controller.isLoaded.value, controller.tabController1.value?.length]).toEqual([false, true, 3]);
   });
 
   it('an empty list keeps the spinner and makes an empty top tab controller', async () => {

@@ -22,6 +22,9 @@ export class MediationController extends BaseController {
   /** Bumped whenever the view has to redraw what is not observable itself (the chips' colour). */
   readonly rebuildCount = ref(0);
 
+  /** The last request for the types failed. */
+  readonly loadFailed = ref(false);
+
   private readonly chipListeners: Array<() => void> = [];
   private loaded = false;
   private closed = false;
@@ -45,10 +48,12 @@ export class MediationController extends BaseController {
     const result = await net_client.get<CourseTypeEntity, CourseTypeEntity[]>('get_course_type', { decodeType: new CourseTypeEntity() });
     if (this.closed) return;
     if (!result.isSuccess()) {
-      // The client has shown the server's message; the strip stays without tabs.
-      this.isLoaded.value = true;
+      // The client has shown the server's message; the page offers to ask again.
+      this.loaded = false;
+      this.loadFailed.value = true;
       return;
     }
+    this.loadFailed.value = false;
     const types = result.data;
     if (Utils.notNullOrBlank(types)) {
       this.isLoaded.value = true;
