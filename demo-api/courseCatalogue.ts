@@ -1,5 +1,6 @@
 import type { DemoState } from './demoState';
 import { defineSlice } from './demoState';
+import { practiceRecordsOf } from './routes/logsArea';
 
 // The course catalogue: course types with their sub-categories, singles (one clip each) and series
 // (sections of clips), teachers, and per-user favourites and progress. The clips are the few sounds
@@ -334,8 +335,19 @@ export function courseDetailJson(state: DemoState, userId: number | null, id: nu
   const course = byId.get(id);
   if (!course) return null;
   const slice = state.slice(courseUserSlice);
-  const finished = userId === null ? new Set<number>() : (slice.finished.get(userId) ?? new Set<number>());
-  const last = userId === null ? undefined : slice.lastPlayed.get(userId)?.get(course.id);
+  const finished = new Set(userId === null ? [] : (slice.finished.get(userId) ?? []));
+  let last = userId === null ? undefined : slice.lastPlayed.get(userId)?.get(course.id);
+  // What the user practised in the app counts too: a completed section is finished, and the
+  // latest section practised is the one played last.
+  if (userId !== null && course.sections) {
+    const sectionIds = new Set(course.sections.map((section) => section.id));
+    for (const record of practiceRecordsOf(state, userId)) {
+      const sectionId = Number(record.course_id);
+      if (!sectionIds.has(sectionId)) continue;
+      if (record.complete === true) finished.add(sectionId);
+      last = sectionId;
+    }
+  }
   const favourite = userId !== null && favouriteCourseIds(state, userId).includes(id);
   const teacher = course.teacher === undefined ? undefined : TEACHERS[course.teacher];
   const plays = 860 + course.id * 113;

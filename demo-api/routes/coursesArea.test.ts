@@ -85,6 +85,19 @@ describe('get_course_detail', () => {
     expect(detail.section_data!.map((section) => section.recently_play).indexOf(true)).toBe(1);
   });
 
+  it('a section practised to its end in the app is finished and becomes the one played last', async () => {
+    const token = await demo.session('13700000009');
+    const detailOf = async () => new CourseInfoEntity().fromJson((await call('/get_course_detail', { token, query: { course_id: 1 } })).data);
+    const third = (await detailOf()).section_data![2]!;
+    const record = (complete: boolean) => ({ course_id: String(third.id), course_type: 'course', complete, unique_id: 'u1', play_mode: '顺序播放' });
+    await call('/set_user_practice_logs', { token, body: { action: 'practice', data: [record(false)] } });
+    let detail = await detailOf();
+    expect([detail.section_data![2]!.is_finish, detail.section_data!.map((s) => s.recently_play).indexOf(true)]).toEqual([false, 2]);
+    await call('/set_user_practice_logs', { token, body: { action: 'practice', data: [record(true)] } });
+    detail = await detailOf();
+    expect(detail.section_data!.map((s) => s.is_finish)).toEqual([false, false, true, false, false, false, false]);
+  });
+
   it('a single has no sections; an unknown course is refused', async () => {
     const single = await call('/get_course_detail', { query: { course_id: 401 } });
     expect(single.data.section_data).toBeUndefined();
