@@ -1,16 +1,21 @@
 import { accountArea } from './accountArea';
 import { adsArea } from './adsArea';
 import { appConfigArea } from './appConfigArea';
+import { coursesArea } from './coursesArea';
 import { homeArea } from './homeArea';
 import { homeServicesArea } from './homeServicesArea';
 import { logsArea } from './logsArea';
+import { mineArea } from './mineArea';
+import { planLibraryArea } from './planLibraryArea';
+import { questionnaireArea } from './questionnaireArea';
 import { ratingArea } from './ratingArea';
 import { situationReportArea } from './situationReportArea';
+import { taskEditorArea } from './taskEditorArea';
 import { webPagesArea } from './webPagesArea';
 import type { Area, ControlHandler, PageHandler, RouteHandler } from './area';
 
 // Every area of the API, in one list. A new area is a module beside these, added here.
-export const areas: readonly Area[] = [appConfigArea, accountArea, logsArea, webPagesArea, adsArea, homeArea, situationReportArea, homeServicesArea, ratingArea];
+export const areas: readonly Area[] = [appConfigArea, accountArea, logsArea, webPagesArea, adsArea, homeArea, situationReportArea, homeServicesArea, ratingArea, coursesArea, planLibraryArea, taskEditorArea, mineArea, questionnaireArea];
 
 function collect<T>(pick: (area: Area) => Record<string, T> | undefined): Map<string, T> {
   const table = new Map<string, T>();

@@ -14,6 +14,9 @@ import { CourseEntity } from '@/app/modules/meditation/models/courseEntity';
 import { CourseInfoEntity } from '@/app/modules/meditation/models/courseInfoEntity';
 import { CourseTypeEntity } from '@/app/modules/meditation/models/courseTypeEntity';
 import { SubcatCourseEntity } from '@/app/modules/meditation/models/subcatCourseEntity';
+import { ChallengeEntity } from '@/app/modules/mine/models/challengeEntity';
+import { PlanEntity } from '@/app/modules/plans/models/planEntity';
+import { PlanTagEntity } from '@/app/modules/plans/models/planTagEntity';
 import { UserEntity } from '@/app/modules/user/models/userEntity';
 import { CollectionBaseModel } from './core/collectionBaseModel';
 import { CollectionNetDecoder } from './core/collectionNetDecoder';
@@ -53,4 +56,7 @@ export function registerEntities(): void {
   registerEntity('TimelinePlanEntity', TimelinePlanEntity);
   registerEntity('TaskRecord', TaskRecord);
   registerEntity('TaskRecordInfoEntity', TaskRecordInfoEntity);
+  registerEntity('PlanTagEntity', PlanTagEntity);
+  registerEntity('PlanEntity', PlanEntity);
+  registerEntity('ChallengeEntity', ChallengeEntity);
 }
