@@ -47,7 +47,7 @@ async function openCourseDetail(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as Hooked;
     w.__closedWith = 'still open';
-    void w.__velmoraTest!.navigator.toNamed('/courseInfo', { arguments: { courseId: 12 } }).then((v) => (w.__closedWith = v));
+    void w.__velmoraTest!.navigator.toNamed('/courseInfo', { arguments: { courseId: 1 } }).then((v) => (w.__closedWith = v));
   });
   await expect(shown(page, '/courseInfo')).toBeVisible();
 }

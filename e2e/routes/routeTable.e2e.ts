@@ -89,8 +89,21 @@ function placeholder(route: string, title: string, args: unknown, values: Record
 const appBarTitle = (top: Locator) => top.locator('.app-bar-title');
 
 const routeCases: RouteCase[] = [
-  placeholder('/questionnaire', '问卷', undefined, {}),
-  placeholder('/bindPhone', '绑定手机号', undefined, {}),
+  {
+    // No app bar: the welcome page first.
+    route: '/questionnaire',
+    close: 'system-back',
+    shows: async (top) => {
+      await expect(top.getByTestId('questionnaire-page')).toHaveAttribute('data-question', '485');
+    },
+  },
+  {
+    route: '/bindPhone',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(top.getByTestId('bind-phone-page').getByRole('heading', { name: '绑定手机号' })).toBeVisible();
+    },
+  },
   {
     route: '/verifyCode',
     args: { phoneNumber: '13800138000' },
@@ -125,33 +138,110 @@ const routeCases: RouteCase[] = [
       await expect(top.getByTestId('easy-assistant')).toHaveAttribute('data-easy-type', '1');
     },
   },
-  placeholder('/plan', '计划', undefined, {}),
-  placeholder('/planDetail', '计划详情', { planId: 7 }, { planId: 7 }),
-  placeholder('/meditation', '课程', undefined, {}),
-  placeholder('/courseInfo', '课程详情', { courseId: 12 }, { courseId: 12 }),
-  placeholder('/audioPlayer', '音频播放', { courses: [course], courseType: 'singles' }, { courses: [course], courseType: 'singles', index: 0 }),
-  placeholder('/videoPlayer', '视频播放', { url: 'https://media.example/guide.mp4' }, { url: 'https://media.example/guide.mp4' }),
   {
-    // A tab page with no app bar at all.
+    // A tab page opened on its own: the large title where a back arrow would be.
+    route: '/plan',
+    close: 'system-back',
+    shows: async (top) => {
+      await expect(top.getByTestId('plans-view')).toBeVisible();
+      await expect(top.getByTestId('plan-tag')).toHaveText(['生活', '学习', '睡眠']);
+    },
+  },
+  {
+    route: '/planDetail',
+    args: { planId: 2 },
+    close: { testId: 'plan-info-close' },
+    shows: async (top, requestLog) => {
+      await expect(top.getByTestId('plan-info-view')).toHaveAttribute('data-plan-id', '2');
+      await expect.poll(async () => (await requestLog('getPlanInfo')).map((r) => r.path)).toEqual(['/getPlanInfo/2']);
+    },
+  },
+  {
+    route: '/meditation',
+    close: 'system-back',
+    shows: async (top) => {
+      await expect(top.getByTestId('course-type-tabs')).toBeVisible();
+    },
+  },
+  {
+    route: '/courseInfo',
+    args: { courseId: 1 },
+    close: { testId: 'course-info-back' },
+    shows: async (top, requestLog) => {
+      await expect(top.getByTestId('course-info-view')).toHaveAttribute('data-course-id', '1');
+      await expect.poll(async () => (await requestLog('get_course_detail')).map((r) => r.query.course_id)).toEqual(['1']);
+    },
+  },
+  {
+    route: '/audioPlayer',
+    args: { courses: [course], courseType: 'singles' },
+    close: { testId: 'player-close' },
+    shows: async (top) => {
+      await expect(top.getByTestId('audio-player')).toHaveAttribute('data-course-id', String(course.id));
+      await expect(top.getByTestId('audio-player')).toHaveAttribute('data-course-type', 'singles');
+      await expect(top.getByTestId('player-title')).toContainText(course.title);
+    },
+  },
+  {
+    route: '/videoPlayer',
+    args: { url: '/media/sample_video.webm' },
+    close: 'system-back',
+    shows: async (top) => {
+      await expect(top.getByTestId('video-player-view')).toHaveAttribute('data-url', '/media/sample_video.webm');
+    },
+  },
+  {
+    // A tab page: the large title where a back arrow would be.
     route: '/mine',
     close: 'system-back',
     shows: async (top) => {
       await expect(top.getByTestId('mine-view')).toBeVisible();
-      await expect(top.getByTestId('mine-view').locator('.mine__title')).toHaveText('我的');
-      await expect(top.locator('.custom-app-bar')).toHaveCount(0);
+      await expect(top.getByTestId('mine-header')).toBeVisible();
+      await expect(top.getByTestId('app-bar-back')).toHaveCount(0);
     },
   },
-  placeholder('/operationResult', '课程列表', { type: 2 }, { type: 2 }),
+  {
+    route: '/operationResult',
+    args: { type: 2 },
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(top.getByTestId('operation-result-view')).toHaveAttribute('data-type', '2');
+      await expect(appBarTitle(top)).toHaveText('我的收藏');
+    },
+  },
   placeholder('/setting', '设置', undefined, {}),
   placeholder('/account', '账号与安全', undefined, {}),
   placeholder('/updatePhone', '更换手机号', undefined, {}),
   placeholder('/personalInfo', '个人信息', undefined, {}),
   placeholder('/aboutUs', '关于我们', undefined, {}),
-  placeholder('/settingRemind', '练习提醒', undefined, {}),
+  {
+    route: '/settingRemind',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('设置提醒');
+      await expect(top.getByTestId('remind-row')).toBeVisible();
+    },
+  },
   placeholder('/updateNickname', '修改昵称', { name: '小明' }, { name: '小明' }),
-  placeholder('/personalScheme', '专属计划', { questions: [{ id: 1 }] }, { questions: [{ id: 1 }] }),
+  {
+    // The plan page refuses the system back; its button replaces the stack with the shell.
+    route: '/personalScheme',
+    args: { questions: [] },
+    close: { testId: 'plan-to-main' },
+    shows: async (top) => {
+      await expect(top.getByTestId('exclusive-plan')).toHaveAttribute('data-question-count', '0');
+      await expect(top.getByText('你的个人专属方案已生成')).toBeVisible();
+    },
+  },
   placeholder('/privacyClause', '协议与条款', undefined, {}),
-  placeholder('/challengeSession', '我的挑战', undefined, {}),
+  {
+    route: '/challengeSession',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('我的挑战赛');
+      await expect(top.getByTestId('my-challenge-view')).toBeVisible();
+    },
+  },
   {
     route: '/checkInRecord',
     args: { userTaskId: 31 },
