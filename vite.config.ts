@@ -7,7 +7,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const demoApi = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
 
 // Ionic elements some lazy pages use directly, so they stay out of the entry (@ionic/vue is one module).
-const directIonicElements = ['ion-refresher', 'ion-refresher-content', 'ion-infinite-scroll', 'ion-infinite-scroll-content'];
+const directIonicElements = [
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+  'ion-picker',
+  'ion-picker-column',
+  'ion-picker-column-option',
+  'ion-segment',
+  'ion-segment-button',
+  'ion-toggle',
+];
 
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => directIonicElements.includes(tag) } } })],
