@@ -16,4 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_CHALLENGE_ORIGINS?: string;
   readonly VITE_ONE_KEY_LOGIN_APP_ID?: string;
   readonly VITE_SIMULATE_ONE_KEY_LOGIN?: string;
+  readonly VITE_BUSINESS_HOTLINE?: string;
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
+  readonly VITE_WEBSITE_REGISTRATION_NUMBER?: string;
 }

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { DemoState } from './demoState';
 import { ApiError, type Envelope } from './envelope';
 import { scriptedAnswer, setFailSwitch, spoilType, takeFailSwitch } from './failSwitches';
-import { ControlError, type ApiRequest, type ControlContext, type ControlHandler } from './routes/area';
-import { areaControls, findRoute, pageTable } from './routes/routeTable';
+import { ControlError, type ApiRequest, type ControlContext, type ControlHandler, type StoredFile } from './routes/area';
+import { areaControls, findFile, findRoute, pageTable } from './routes/routeTable';
 import { TENANT_HEADER, Tenants } from './tenants';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -29,13 +29,27 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+function sendFile(res: ServerResponse, file: StoredFile): void {
+  res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': file.contentType, 'Content-Length': String(file.bytes.length), 'Cache-Control': 'no-cache' });
+  res.end(file.bytes);
+}
+
 function sendHtml(res: ServerResponse, html: string): void {
   // Always fetched afresh, as the app's web view asks.
   res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(html);
 }
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
+/** The parts of a multipart body (an upload); the body itself records only its size. */
+async function readForm(bytes: Buffer, type: string): Promise<FormData> {
+  try {
+    return await new Response(new Uint8Array(bytes), { headers: { 'Content-Type': type } }).formData();
+  } catch {
+    throw new BadBody('body is not multipart');
+  }
+}
+
+async function readBody(req: IncomingMessage, forms?: { form: FormData | null }): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -46,7 +60,10 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   const raw = Buffer.concat(chunks).toString('utf8');
   if (raw.trim() === '') return null;
   const type = String(req.headers['content-type'] ?? '');
-  if (type.includes('multipart/form-data')) return { multipart: true, bytes: size };
+  if (type.includes('multipart/form-data')) {
+    if (forms) forms.form = await readForm(Buffer.concat(chunks), type);
+    return { multipart: true, bytes: size };
+  }
   // A JSON text under a form content type is still read as JSON.
   if (type.includes('application/x-www-form-urlencoded') && !/^\s*[{[]/.test(raw)) {
     return Object.fromEntries(new URLSearchParams(raw));
@@ -74,8 +91,9 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function handleApi(state: DemoState, req: IncomingMessage, res: ServerResponse, url: URL, path: string) {
   const query = Object.fromEntries(url.searchParams);
   let body: unknown;
+  const forms: { form: FormData | null } = { form: null };
   try {
-    body = await readBody(req);
+    body = await readBody(req, forms);
   } catch (error) {
     sendJson(res, 400, { code: 400, message: (error as Error).message, data: null });
     return;
@@ -115,6 +133,7 @@ async function handleApi(state: DemoState, req: IncomingMessage, res: ServerResp
     query,
     body,
     params: { ...query, ...(isRecord(body) ? body : {}) },
+    form: forms.form,
     token: bearerToken(authorization ?? undefined),
   };
   let envelope: Envelope;
@@ -197,6 +216,13 @@ export function createDemoHandler(tenants = new Tenants()) {
       const page = req.method === 'GET' ? pageTable.get(path) : undefined;
       if (page) {
         sendHtml(res, page({ query: Object.fromEntries(url.searchParams) }));
+        return;
+      }
+      const file = req.method === 'GET' ? findFile(path) : null;
+      if (file) {
+        const stored = file.handler({ state: tenants.get(Tenants.idFrom(req.headers[TENANT_HEADER])), name: file.name });
+        if (stored) sendFile(res, stored);
+        else sendText(res, 404, 'Not Found');
         return;
       }
       await handleApi(tenants.get(Tenants.idFrom(req.headers[TENANT_HEADER])), req, res, url, path);

@@ -16,6 +16,8 @@ export interface ApiRequest {
   params: Record<string, unknown>;
   /** The bearer token, or null when absent or the app's "null" stand-in. */
   token: string | null;
+  /** The parts of a multipart body (an upload); null or absent for any other body. */
+  form?: FormData | null;
 }
 
 export interface ApiContext {
@@ -48,12 +50,23 @@ export class ControlError extends Error {
 /** A web page the server shows (GET): its HTML. */
 export type PageHandler = (ctx: { query: Record<string, string> }) => string;
 
+/** A stored file the server hands out as it is (an uploaded image). */
+export interface StoredFile {
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** Files under a path prefix (GET "<prefix>/<name>"): the file of that name, or null for a 404. */
+export type FileHandler = (ctx: { state: DemoState; name: string }) => StoredFile | null;
+
 /** One area of the API (config, account, plans, …): its endpoints and its test controls. */
 export interface Area {
   name: string;
   routes: Record<string, RouteHandler>;
   /** Web pages by path ("pages/service"), answered as HTML. */
   pages?: Record<string, PageHandler>;
+  /** Files by path prefix ("uploads" serves "uploads/<name>"). */
+  files?: Record<string, FileHandler>;
   /** Served under /__control/<name>. */
   control?: Record<string, ControlHandler>;
 }

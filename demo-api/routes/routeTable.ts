@@ -12,7 +12,7 @@ import { ratingArea } from './ratingArea';
 import { situationReportArea } from './situationReportArea';
 import { taskEditorArea } from './taskEditorArea';
 import { webPagesArea } from './webPagesArea';
-import type { Area, ControlHandler, PageHandler, RouteHandler } from './area';
+import type { Area, ControlHandler, FileHandler, PageHandler, RouteHandler } from './area';
 
 // Every area of the API, in one list. A new area is a module beside these, added here.
 export const areas: readonly Area[] = [appConfigArea, accountArea, logsArea, webPagesArea, adsArea, homeArea, situationReportArea, homeServicesArea, ratingArea, coursesArea, planLibraryArea, taskEditorArea, mineArea, questionnaireArea];
@@ -31,6 +31,15 @@ function collect<T>(pick: (area: Area) => Record<string, T> | undefined): Map<st
 export const routeTable: ReadonlyMap<string, RouteHandler> = collect((area) => area.routes);
 export const areaControls: ReadonlyMap<string, ControlHandler> = collect((area) => area.control);
 export const pageTable: ReadonlyMap<string, PageHandler> = collect((area) => area.pages);
+export const fileTable: ReadonlyMap<string, FileHandler> = collect((area) => area.files);
+
+/** The file a path names: "<prefix>/<name>" with a registered prefix and a one-segment name. */
+export function findFile(path: string): { handler: FileHandler; name: string } | null {
+  const cut = path.lastIndexOf('/');
+  if (cut <= 0) return null;
+  const handler = fileTable.get(path.slice(0, cut));
+  return handler ? { handler, name: path.slice(cut + 1) } : null;
+}
 
 /** The endpoint a path names: the path itself, or its longest registered prefix ("getPlanInfo/12"). */
 export function findRoute(path: string): { endpoint: string; handler: RouteHandler; pathParams: string[] } | null {

@@ -12,6 +12,11 @@ function list(value: string | undefined, fallback: string[]): string[] {
   return value.split(',').map((item) => item.trim()).filter((item) => item !== '');
 }
 
+/** A plain text setting; blank counts as not set. */
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
 export class AppSettings {
   /** Base address of the agreement pages ("/pages/agreement/…" is appended). */
   static get webBase(): string {
@@ -32,6 +37,21 @@ export class AppSettings {
   /** Origins whose pages may call the web page's handlers: the agreements, customer service, challenges. */
   static get trustedWebOrigins(): string[] {
     return [...new Set([new URL(AppSettings.webBase).origin, new URL(AppSettings.customerServiceUrl).origin, ...AppSettings.challengeOrigins])];
+  }
+
+  /** The about page's business hotline (also the WeChat number). */
+  static get businessHotline(): string {
+    return setting(env.VITE_BUSINESS_HOTLINE, '400-820-0520');
+  }
+
+  /** The about page's customer-service phone number. */
+  static get customerServicePhone(): string {
+    return setting(env.VITE_CUSTOMER_SERVICE_PHONE, '400-820-0521');
+  }
+
+  /** The website registration number shown on the about page. */
+  static get websiteRegistrationNumber(): string {
+    return setting(env.VITE_WEBSITE_REGISTRATION_NUMBER, '沪ICP备20240000号-1A');
   }
 
   /** The one-key-login service's application id. */

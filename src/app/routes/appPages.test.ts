@@ -9,6 +9,7 @@ import { TaskRecordController } from '@/app/modules/home/controllers/taskRecordC
 import { CourseInfoController } from '@/app/modules/meditation/controllers/courseInfoController';
 import { VideoPlayerViewController } from '@/app/modules/player/controllers/videoPlayerViewController';
 import { OperationResultController } from '@/app/modules/mine/controllers/operationResultController';
+import { UpdateNameController } from '@/app/modules/mine/controllers/updateNameController';
 import { PlanInfoController } from '@/app/modules/plans/controllers/planInfoController';
 import { useNetTestBed } from '@/app/network/netTestBed';
 import { AppPages, BOUNCE_IN, DEFAULT_TRANSITION, LINEAR_TO_EASE_OUT } from './appPages';
@@ -140,6 +141,11 @@ function readArguments(name: string): Record<string, unknown> {
       const url = container.find(VideoPlayerViewController).url.value;
       expect(shownPage().querySelector<HTMLElement>('[data-testid="video-player-view"]')!.dataset.url).toBe(url);
       return { url };
+    }
+    case '/updateNickname': {
+      const name = container.find(UpdateNameController).nameController.value;
+      expect(shownPage().querySelector<HTMLInputElement>('[data-testid="update-name-field"]')!.value).toBe(name);
+      return { name };
     }
     case '/operationResult': {
       const type = container.find(OperationResultController).type.value;
