@@ -76,7 +76,7 @@ export function seedUsers(nowMs: number): DemoUser[] {
       ...newUser(10001, ONE_KEY_PHONE, 'mobile', created),
       nickname: '晨光',
       gender: 'female',
-      range_age: '25-34',
+      range_age: '25~30岁',
       continue_day_count: 3,
       reg_days: 31,
     },
