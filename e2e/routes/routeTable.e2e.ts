@@ -72,20 +72,6 @@ interface RouteCase {
   close: 'app-bar-back' | 'system-back' | { testId: string };
 }
 
-/** A page still standing in for its screen: its title, and each argument its controller read (as JSON). */
-function placeholder(route: string, title: string, args: unknown, values: Record<string, unknown>): RouteCase {
-  return {
-    route,
-    args,
-    close: 'app-bar-back',
-    shows: async (top) => {
-      await expect(top.locator('.app-bar-title')).toHaveText(title);
-      for (const [key, value] of Object.entries(values)) await expect(top.getByTestId(`arg-${key}`)).toHaveText(JSON.stringify(value));
-      if (Object.keys(values).length === 0) await expect(top.getByText('无参数')).toBeVisible();
-    },
-  };
-}
-
 const appBarTitle = (top: Locator) => top.locator('.app-bar-title');
 
 const routeCases: RouteCase[] = [
@@ -209,11 +195,49 @@ const routeCases: RouteCase[] = [
       await expect(appBarTitle(top)).toHaveText('我的收藏');
     },
   },
-  placeholder('/setting', '设置', undefined, {}),
-  placeholder('/account', '账号与安全', undefined, {}),
-  placeholder('/updatePhone', '更换手机号', undefined, {}),
-  placeholder('/personalInfo', '个人信息', undefined, {}),
-  placeholder('/aboutUs', '关于我们', undefined, {}),
+  {
+    route: '/setting',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('设置');
+      await expect(top.getByTestId('setting-page')).toBeVisible();
+      // Signed out: no account rows and no logout.
+      await expect(top.getByTestId('setting-logout')).toHaveCount(0);
+    },
+  },
+  {
+    route: '/account',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('账号');
+      await expect(top.getByTestId('account-page')).toBeVisible();
+    },
+  },
+  {
+    route: '/updatePhone',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('更换手机号');
+      await expect(top.getByTestId('update-phone-page')).toBeVisible();
+    },
+  },
+  {
+    route: '/personalInfo',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('修改个人信息');
+      await expect(top.getByTestId('personal-info-page')).toBeVisible();
+    },
+  },
+  {
+    route: '/aboutUs',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('关于我们');
+      await expect(top.getByTestId('about-page')).toBeVisible();
+      await expect(top.getByTestId('about-name')).toContainText('Velmora');
+    },
+  },
   {
     route: '/settingRemind',
     close: 'app-bar-back',
@@ -222,7 +246,15 @@ const routeCases: RouteCase[] = [
       await expect(top.getByTestId('remind-row')).toBeVisible();
     },
   },
-  placeholder('/updateNickname', '修改昵称', { name: '小明' }, { name: '小明' }),
+  {
+    route: '/updateNickname',
+    args: { name: '小明' },
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('修改个人信息');
+      await expect(top.getByTestId('update-name-field')).toHaveValue('小明');
+    },
+  },
   {
     // The plan page refuses the system back; its button replaces the stack with the shell.
     route: '/personalScheme',
@@ -233,7 +265,14 @@ const routeCases: RouteCase[] = [
       await expect(top.getByText('你的个人专属方案已生成')).toBeVisible();
     },
   },
-  placeholder('/privacyClause', '协议与条款', undefined, {}),
+  {
+    route: '/privacyClause',
+    close: 'app-bar-back',
+    shows: async (top) => {
+      await expect(appBarTitle(top)).toHaveText('协议与条款');
+      await expect(top.getByTestId('privacy-clause-page')).toBeVisible();
+    },
+  },
   {
     route: '/challengeSession',
     close: 'app-bar-back',

@@ -13,7 +13,7 @@ import { UpdateNameController } from '@/app/modules/mine/controllers/updateNameC
 import { PlanInfoController } from '@/app/modules/plans/controllers/planInfoController';
 import { useNetTestBed } from '@/app/network/netTestBed';
 import { AppPages, BOUNCE_IN, DEFAULT_TRANSITION, LINEAR_TO_EASE_OUT } from './appPages';
-import { askForCode, settle, shownLoginPage, shownPage, shownValues, startApp, stopApp, tap } from './routeTestBed';
+import { askForCode, settle, shownLoginPage, shownPage, startApp, stopApp, tap } from './routeTestBed';
 
 // The plan detail's id before a plan is given.
 const NO_PLAN = 999999;
@@ -99,7 +99,7 @@ describe('route table', () => {
   });
 });
 
-/** What the page on screen made of its arguments: a real page's controller, or a placeholder's rows. */
+/** What the page on screen made of its arguments, read from its controller and checked on screen. */
 function readArguments(name: string): Record<string, unknown> {
   switch (name) {
     case '/login': {
@@ -158,7 +158,7 @@ function readArguments(name: string): Record<string, unknown> {
       return { questions };
     }
     default:
-      return Object.fromEntries(Object.entries(shownValues()).map(([key, shown]) => [key, JSON.parse(shown)]));
+      throw new Error(`no reader for the arguments of ${name}`);
   }
 }
 

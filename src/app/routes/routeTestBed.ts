@@ -76,15 +76,6 @@ export function shownPage(): HTMLElement {
   return pages[0]!;
 }
 
-/** The argument values a placeholder page (one whose own screen comes later) shows, by key. */
-export function shownValues(): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const el of shownPage().querySelectorAll('[data-testid^="arg-"]')) {
-    values[el.getAttribute('data-testid')!.slice('arg-'.length)] = el.textContent ?? '';
-  }
-  return values;
-}
-
 export function tap(selector: string): void {
   const el = shownPage().querySelector<HTMLElement>(selector);
   if (!el) throw new Error(`nothing on screen matches ${selector}`);
