@@ -337,29 +337,39 @@ let syncRunning = false;
 let syncAgain = false;
 let idleWaiters: Array<() => void> = [];
 
+// Bumped by a reset, so a sync still running for the navigator before it stops touching the new one.
+let generation = 0;
+
 function requestSync(): void {
   if (syncRunning) {
     syncAgain = true;
     return;
   }
   syncRunning = true;
+  const own = generation;
   void (async () => {
     try {
       do {
         syncAgain = false;
         await loadMissingPages();
-        await syncHistory();
+        if (own !== generation) return;
+        await syncHistory(own);
+        if (own !== generation) return;
         await syncView();
-      } while (syncAgain);
+      } while (syncAgain && own === generation);
     } catch (error) {
       console.error('navigator sync failed', error);
     } finally {
-      syncRunning = false;
-      const waiters = idleWaiters;
-      idleWaiters = [];
-      waiters.forEach((w) => w());
+      if (own === generation) finishSync();
     }
   })();
+}
+
+function finishSync(): void {
+  syncRunning = false;
+  const waiters = idleWaiters;
+  idleWaiters = [];
+  waiters.forEach((w) => w());
 }
 
 async function loadMissingPages(): Promise<void> {
@@ -374,13 +384,13 @@ async function loadMissingPages(): Promise<void> {
   }
 }
 
-async function syncHistory(): Promise<void> {
+async function syncHistory(own: number): Promise<void> {
   if (!router) return;
   if (historyKeys.length === 0) {
     await router.isReady();
     if (historyKeys.length === 0) return;
   }
-  for (;;) {
+  while (own === generation && router) {
     const want = pages()
       .filter((e) => e.component)
       .map((e) => e.key);
@@ -390,8 +400,10 @@ async function syncHistory(): Promise<void> {
     try {
       await runHistoryOp(router, op);
     } finally {
-      historyBusy = false;
-      expectedKey = null;
+      if (own === generation) {
+        historyBusy = false;
+        expectedKey = null;
+      }
     }
   }
 }
@@ -850,6 +862,7 @@ export function useRouteEntry(): { key: string; name: string | null; arguments: 
 
 /** Tests only: forget every entry and listener, so the next install starts clean. */
 export function resetNavigatorForTests(): void {
+  generation++;
   cleanups.splice(0).forEach((c) => c());
   stack.value = [];
   historyKeys = [];
