@@ -33,6 +33,8 @@ async function openFocusTimer(page: Page, seedSession: (page: Page, phone: strin
   await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => void (window as Hooked).__velmoraTest!.openFocusTimer());
   await expect(time(page)).toHaveText('00:05:00');
+  // The sheet has finished opening: its timers must not be paused half-way.
+  await expect(focusPage(page).getByTestId('home-focus-start')).toBeVisible();
   // From here on time moves only when the test moves it.
   await page.clock.pauseAt(Date.now() + 60_000);
   return session;
