@@ -210,14 +210,19 @@ describe('nickname', () => {
     expect(session.userInfo.value.nickname).toBe('晨光');
   });
 
-  it('the field keeps at most 15 characters', async () => {
+  it.each([
+    ['Chinese characters', '一二三四五六七八九十一二三四五六七', '一二三四五六七八九十一二三四五'],
+    // Each emoji is two UTF-16 units but one character.
+    ['emoji', '🌞'.repeat(16), '🌞'.repeat(15)],
+  ])('the field keeps at most 15 characters (%s)', async (_case, typed, kept) => {
     await startWith();
     tap('profile-nickname');
     await flush();
-    typeInto('update-name-field', '一二三四五六七八九十一二三四五六七');
+    typeInto('update-name-field', typed);
+    expect((byTestId('update-name-field') as HTMLInputElement).value).toBe(kept);
     tap('update-name-save');
     await flush();
-    expect(edits().map((body) => body.nickname)).toEqual(['一二三四五六七八九十一二三四五']);
+    expect(edits().map((body) => body.nickname)).toEqual([kept]);
   });
 });
 

@@ -3,8 +3,10 @@ import { navigator } from '@/platform/navigator';
 import { BaseController } from '@/app/core/base/baseController';
 import { G } from '@/app/core/utils/g';
 import { Utils } from '@/app/core/utils/utils';
+import { limitEdit } from '@/app/modules/home/widgets/textLimit';
 import { routeArguments } from '@/app/routes/routeArguments';
 
+/** Counted as the user sees characters: an emoji is one. */
 export const NICKNAME_MAX_LENGTH = 15;
 export const UPDATE_NAME_ROUTE = '/updateNickname';
 
@@ -19,8 +21,10 @@ export class UpdateNameController extends BaseController {
     if (Utils.notNullOrBlank(args.name)) this.nameController.value = String(args.name);
   }
 
-  onNameChanged(text: string): void {
-    this.nameController.value = text.slice(0, NICKNAME_MAX_LENGTH);
+  /** Keeps the edit while it fits; answers the text the field keeps. */
+  onNameChanged(text: string): string {
+    this.nameController.value = limitEdit(this.nameController.value, text, NICKNAME_MAX_LENGTH);
+    return this.nameController.value;
   }
 
   /** "保存": a blank name is refused; any other is handed back exactly as typed, spaces and all. */
