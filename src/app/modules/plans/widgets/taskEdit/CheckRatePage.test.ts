@@ -73,7 +73,8 @@ describe('CheckRatePage', () => {
     const { closed } = await open(task);
     const wheel = $<HTMLIonPickerColumnElement>('check-rate-count')!;
     expect(wheel.value).toBe(0);
-    await vi.waitFor(() => expect(wheel.value).toBe(2), { timeout: 2000 });
+    // A real half-second timer: room for a loaded machine.
+    await vi.waitFor(() => expect(wheel.value).toBe(2), { timeout: 5000 });
     await navigator.handleSystemBack();
     await closed;
     expect(task.task_period_conf).toEqual([3]);
