@@ -56,8 +56,8 @@ export class AudioPlayerController extends BaseController {
   /** The user (or the sleep timer) paused; read at close. */
   readonly isUserPause = ref(false);
   readonly shutdownText = ref(SHUTDOWN_LABEL);
-  /** The background's slow zoom, back and forth without end. */
-  readonly backgroundZoom = { from: 1.0, to: 1.8, durationMs: 30_000 } as const;
+  /** The background's slow zoom: a scale from 1.0 to 1.8 over 30 s and back, without end; the view runs it. */
+  readonly animation = { from: 1.0, to: 1.8, durationMs: 30_000 } as const;
 
   /** The route's `courses` list as the opener passed it; the playlist sheet shows it. */
   routeCourses: CourseEntity[] = [];
@@ -170,7 +170,8 @@ export class AudioPlayerController extends BaseController {
       // A course without an address cannot load; the player halts on it.
       url: course.play_url ?? '',
       id: String(course.id),
-      title: String(course.title),
+      // The system's media controls would otherwise read "null".
+      title: course.title ?? '',
       artwork: course.thumb_img || null,
     }));
     await this.player.setSources(sources, { initialIndex: this.currentIndex.value });
