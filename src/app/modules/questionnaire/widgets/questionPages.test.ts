@@ -110,6 +110,22 @@ describe('option pages', () => {
       expect(onNext).not.toHaveBeenCalled();
     });
 
+    it('a mouse swipe within the centred item is not undone by the click that follows it', async () => {
+      const question = carouselPage();
+      const { wrapper } = options(question);
+      const item = wrapper.get('[data-centred=true]');
+      await item.trigger('pointerdown', { clientX: 250 });
+      await item.trigger('pointerup', { clientX: 150 });
+      await item.trigger('click');
+      expect(selected(question)).toEqual([3]);
+      // A plain tap afterwards still centres the tapped item.
+      const first = wrapper.findAll('[data-testid=carousel-item]')[0]!;
+      await first.trigger('pointerdown', { clientX: 100 });
+      await first.trigger('pointerup', { clientX: 100 });
+      await first.trigger('click');
+      expect(selected(question)).toEqual([1]);
+    });
+
     it.each([
       ['male', [genderPage(1)], '/images/questions/male2.webp'],
       ['female', [genderPage(2)], '/images/questions/icon2.webp'],
