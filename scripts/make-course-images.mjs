@@ -1,12 +1,9 @@
 // Draws the course catalogue's pictures (series and extra covers, teacher and listener avatars) and
 // the icons of the course pages on a canvas in headless Chromium, into public/images/. Run with
-// `node scripts/make-course-images.mjs` after changing a drawing; the results are committed.
-import { chromium } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+// `node scripts/make-course-images.mjs` after changing a drawing (`--out DIR` writes under DIR
+// instead); the results are committed.
+import { outDir } from './lib/output.mjs';
+import { drawAssets } from './lib/render.mjs';
 
 // Covers: 690 × 428, a gradient with a motif and, for series, their title.
 const covers = [
@@ -23,27 +20,24 @@ const covers = [
   file, w: 690, h: 428,
   draw: `(ctx, w, h) => {
     const p = ${JSON.stringify(p)};
-    const g = ctx.createLinearGradient(0, 0, w, h);
-    g.addColorStop(0, p.from); g.addColorStop(1, p.to);
-    ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-    ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#FFFFFF'; ctx.lineCap = 'round';
+    cover(ctx, w, h, p.from, p.to);
     const cx = w * 0.5, cy = h * 0.42;
     if (p.shape === 'lotus') {
       ctx.globalAlpha = 0.75;
       for (const a of [-0.9, -0.45, 0, 0.45, 0.9]) { ctx.save(); ctx.translate(cx, cy + 60); ctx.rotate(a); ctx.beginPath(); ctx.ellipse(0, -60, 26, 62, 0, 0, Math.PI * 2); ctx.fill(); ctx.restore(); }
     } else if (p.shape === 'sun') {
-      ctx.globalAlpha = 0.7; ctx.beginPath(); ctx.arc(cx, cy, 64, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 0.7; circle(ctx, cx, cy, 64); ctx.fill();
       ctx.lineWidth = 8;
-      for (let i = 0; i < 12; i++) { const a = i * Math.PI / 6; ctx.beginPath(); ctx.moveTo(cx + Math.cos(a) * 84, cy + Math.sin(a) * 84); ctx.lineTo(cx + Math.cos(a) * 110, cy + Math.sin(a) * 110); ctx.stroke(); }
+      rays(ctx, cx, cy, 12, 84, 110);
     } else if (p.shape === 'target') {
       ctx.globalAlpha = 0.55; ctx.lineWidth = 10;
-      for (const r of [30, 62, 94]) { ctx.beginPath(); ctx.arc(cx, cy, r, 0, Math.PI * 2); ctx.stroke(); }
-      ctx.beginPath(); ctx.arc(cx, cy, 12, 0, Math.PI * 2); ctx.fill();
+      for (const r of [30, 62, 94]) { circle(ctx, cx, cy, r); ctx.stroke(); }
+      circle(ctx, cx, cy, 12); ctx.fill();
     } else if (p.shape === 'moon') {
-      ctx.globalAlpha = 0.85; ctx.beginPath(); ctx.arc(cx, cy, 70, 0, Math.PI * 2); ctx.fill();
-      ctx.globalCompositeOperation = 'destination-out'; ctx.beginPath(); ctx.arc(cx + 36, cy - 22, 62, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 0.85; circle(ctx, cx, cy, 70); ctx.fill();
+      ctx.globalCompositeOperation = 'destination-out'; circle(ctx, cx + 36, cy - 22, 62); ctx.fill();
       ctx.globalCompositeOperation = 'source-over';
-      for (let i = 0; i < 30; i++) { ctx.globalAlpha = 0.3 + (i % 4) / 6; ctx.beginPath(); ctx.arc((i * 137) % w, (i * 59) % (h * 0.8), 2 + (i % 3), 0, Math.PI * 2); ctx.fill(); }
+      speckles(ctx, 30, w, h * 0.8);
     } else if (p.shape === 'leaf') {
       ctx.globalAlpha = 0.6;
       ctx.save(); ctx.translate(cx, cy); ctx.rotate(-0.6); ctx.beginPath(); ctx.ellipse(0, 0, 50, 110, 0, 0, Math.PI * 2); ctx.fill(); ctx.restore();
@@ -54,8 +48,7 @@ const covers = [
     ctx.globalAlpha = 1;
     if (p.label) {
       ctx.fillStyle = 'rgba(0,0,0,0.18)'; ctx.fillRect(0, h - 110, w, 110);
-      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 58px sans-serif'; ctx.textAlign = 'left'; ctx.textBaseline = 'middle';
-      ctx.fillText(p.label, 40, h - 55);
+      text(ctx, p.label, 40, h - 55, 58, '#FFFFFF', { align: 'left' });
     }
   }`,
 }));
@@ -72,10 +65,8 @@ const avatars = [
   file, w: size, h: size,
   draw: `(ctx, w, h) => {
     const p = ${JSON.stringify(p)};
-    ctx.clearRect(0, 0, w, h);
-    ctx.fillStyle = p.color; ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2, 0, Math.PI * 2); ctx.fill();
-    ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold ' + Math.round(w * 0.46) + 'px sans-serif';
-    ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(p.text, w / 2, h / 2 + w * 0.03);
+    disc(ctx, w / 2, h / 2, w / 2, p.color);
+    text(ctx, p.text, w / 2, h / 2 + w * 0.03, Math.round(w * 0.46), '#FFFFFF');
   }`,
 }));
 
@@ -94,82 +85,56 @@ const heart = `(ctx, s, fill) => {
 const icons = [
   {
     file: 'ic_collection_choosed.webp', w: 72, h: 72,
-    draw: `(ctx, w) => { ctx.clearRect(0, 0, w, w); ctx.fillStyle = '#FF4D4F'; (${heart})(ctx, w, true); }`,
+    draw: `(ctx, w) => { ctx.fillStyle = '#FF4D4F'; (${heart})(ctx, w, true); }`,
   },
   {
     file: 'ic_collection_unchoos.webp', w: 72, h: 72,
-    draw: `(ctx, w) => { ctx.clearRect(0, 0, w, w); ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 6; ctx.lineJoin = 'round'; (${heart})(ctx, w, false); }`,
+    draw: `(ctx, w) => { ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 6; ctx.lineJoin = 'round'; (${heart})(ctx, w, false); }`,
   },
   {
     // Chapters: a small stack of pages, 14 × 14.
     file: 'ic_course_chapte.webp', w: 42, h: 42,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#999999'; ctx.lineWidth = 3; ctx.lineJoin = 'round'; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.roundRect(9, 6, 24, 30, 3); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(15, 15); ctx.lineTo(27, 15); ctx.moveTo(15, 21); ctx.lineTo(27, 21); ctx.moveTo(15, 27); ctx.lineTo(22, 27); ctx.stroke();
+      pen(ctx, 3, '#999999');
+      rr(ctx, 9, 6, 24, 30, 3); ctx.stroke();
+      polyline(ctx, [[15, 15], [27, 15]], [[15, 21], [27, 21]], [[15, 27], [22, 27]]); ctx.stroke();
     }`,
   },
   {
     // Duration: a clock, 12 × 12.
     file: 'ic_course_duration.webp', w: 36, h: 36,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#AAAAAA'; ctx.lineWidth = 3; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.arc(18, 18, 13, 0, Math.PI * 2); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(18, 10); ctx.lineTo(18, 18); ctx.lineTo(24, 21); ctx.stroke();
+      pen(ctx, 3, '#AAAAAA', 'miter');
+      circle(ctx, 18, 18, 13); ctx.stroke();
+      polyline(ctx, [[18, 10], [18, 18], [24, 21]]); ctx.stroke();
     }`,
   },
   {
     // Plays: a headphone, 12 × 12.
     file: 'ic_course_playcount.webp', w: 36, h: 36,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#AAAAAA'; ctx.fillStyle = '#AAAAAA'; ctx.lineWidth = 3; ctx.lineCap = 'round';
+      ctx.fillStyle = '#AAAAAA'; pen(ctx, 3, '#AAAAAA');
       ctx.beginPath(); ctx.arc(18, 20, 12, Math.PI, 0); ctx.stroke();
-      ctx.beginPath(); ctx.roundRect(5, 19, 6, 11, 2); ctx.fill();
-      ctx.beginPath(); ctx.roundRect(25, 19, 6, 11, 2); ctx.fill();
+      rr(ctx, 5, 19, 6, 11, 2); ctx.fill();
+      rr(ctx, 25, 19, 6, 11, 2); ctx.fill();
     }`,
   },
   {
     // A finished section: a green disc with a tick, 26 × 26.
     file: 'ic_course_playdone.webp', w: 78, h: 78,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(39, 39, 36, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 7; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(23, 40); ctx.lineTo(34, 51); ctx.lineTo(56, 28); ctx.stroke();
+      disc(ctx, 39, 39, 36, GREEN);
+      pen(ctx, 7); polyline(ctx, [[23, 40], [34, 51], [56, 28]]); ctx.stroke();
     }`,
   },
   {
     // A section to play: a pale green disc with a play triangle, 26 × 26.
     file: 'ic_course_unplay.webp', w: 78, h: 78,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#E5F8F1'; ctx.beginPath(); ctx.arc(39, 39, 36, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.moveTo(31, 24); ctx.lineTo(56, 39); ctx.lineTo(31, 54); ctx.closePath(); ctx.fill();
+      disc(ctx, 39, 39, 36, '#E5F8F1');
+      ctx.fillStyle = GREEN; polyline(ctx, [[31, 24], [56, 39], [31, 54]]); ctx.closePath(); ctx.fill();
     }`,
   },
 ];
 
-const images = [...covers, ...avatars, ...icons];
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-const page = await browser.newPage();
-for (const img of images) {
-  const dataUrl = await page.evaluate(
-    ({ w, h, draw }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w; canvas.height = h;
-      // eslint-disable-next-line no-new-func
-      new Function(`return ${draw}`)()(canvas.getContext('2d'), w, h);
-      return canvas.toDataURL('image/webp', 0.9);
-    },
-    { w: img.w, h: img.h, draw: img.draw },
-  );
-  const out = join(root, img.file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
-  console.log(`wrote ${img.file}`);
-}
-await browser.close();
+await drawAssets(outDir('images'), { stills: [...covers, ...avatars, ...icons] });

@@ -1,26 +1,56 @@
 // Draws the app's own image assets on a canvas in headless Chromium and writes them under
-// public/images/. Run with `npm run images` after changing a drawing; the results are committed.
-import { chromium } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// public/images/. Run with `npm run images` after changing a drawing (`--out DIR` writes under DIR
+// instead); the results are committed.
+import { outDir } from './lib/output.mjs';
+import { call, drawAssets } from './lib/render.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+// Figures more than one drawing here uses, beside the shared canvas helpers.
+const HELPERS = `
+  // The logo's leaf mark: two white leaves leaning apart about (x, y).
+  const leaves = (ctx, x, y, dx, rx, ry) => {
+    ctx.fillStyle = '#FFFFFF';
+    ctx.beginPath(); ctx.ellipse(x - dx, y, rx, ry, -0.6, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath(); ctx.ellipse(x + dx, y, rx, ry, 0.6, 0, Math.PI * 2); ctx.fill();
+  };
+  // The sign-in notes: a bubble whose tip (its three x's) points up from the top edge, icon(cy)
+  // drawn at its left and two lines of text from x.
+  const note = (ctx, w, h, { fill, tip, x, title, sub }, icon) => {
+    const top = 27, cy = top + (h - top) / 2;
+    ctx.fillStyle = fill;
+    rr(ctx, 0, top, w, h - top, 36); ctx.fill();
+    polyline(ctx, [[tip[0], top + 1], [tip[1], 0], [tip[2], top + 1]]); ctx.closePath(); ctx.fill();
+    icon(cy);
+    ctx.textAlign = 'left'; ctx.fillStyle = INK; ctx.font = 'bold 36px sans-serif';
+    ctx.fillText(title, x, cy - 8);
+    ctx.fillStyle = '#6B7B73'; ctx.font = '28px sans-serif';
+    ctx.fillText(sub, x, cy + 34);
+  };
+  // The rating pictures' five-pointed stars.
+  const goldStar = (ctx, x, y, r, color) => { ctx.fillStyle = color; star(ctx, x, y, r, r * 0.45); ctx.fill(); };
+  // A crescent: the disc (x, y, r) less the bite (bx, by, br), cut with a clip so the ground shows
+  // through; filled with the current fill.
+  const crescent = (ctx, w, h, [x, y, r], [bx, by, br]) => {
+    ctx.save(); circle(ctx, x, y, r); ctx.clip();
+    ctx.beginPath(); ctx.rect(0, 0, w, h); ctx.arc(bx, by, br, 0, Math.PI * 2); ctx.fill('evenodd');
+    ctx.restore();
+  };
+  // A page with a few soft white circles over it.
+  const bubbles = (ctx, alpha, circles) => {
+    ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = alpha;
+    for (const [x, y, r] of circles) { circle(ctx, x, y, r); ctx.fill(); }
+    ctx.globalAlpha = 1;
+  };
+`;
 
 // Each drawing runs inside the page: (ctx, w, h) => void. Keep them plain shapes and text.
 const images = [
   {
     file: 'launch_image.png', w: 750, h: 1334,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, '#DFFFF2'); g.addColorStop(0.55, '#FFFFFF'); g.addColorStop(1, '#E6F8F0');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#00BA74';
-      ctx.beginPath(); ctx.arc(w / 2, h * 0.38, 92, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.ellipse(w / 2 - 26, h * 0.38 + 6, 30, 54, -0.6, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.ellipse(w / 2 + 26, h * 0.38 + 6, 30, 54, 0.6, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#1E2B25'; ctx.textAlign = 'center';
+      sky(ctx, w, h, [[0, '#DFFFF2'], [0.55, '#FFFFFF'], [1, PALE]]);
+      disc(ctx, w / 2, h * 0.38, 92, GREEN);
+      leaves(ctx, w / 2, h * 0.38 + 6, 26, 30, 54);
+      ctx.fillStyle = INK; ctx.textAlign = 'center';
       ctx.font = 'bold 64px sans-serif'; ctx.fillText('Velmora', w / 2, h * 0.38 + 190);
       ctx.fillStyle = '#6B7B73'; ctx.font = '30px sans-serif';
       ctx.fillText('每天一点点，遇见更好的自己', w / 2, h * 0.38 + 250);
@@ -31,7 +61,6 @@ const images = [
     // No network / page failed: a cloud with a broken signal, 190 × 112.
     file: 'ic_nonet_empty.webp', w: 570, h: 336,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.fillStyle = '#E4E6EE';
       ctx.beginPath(); ctx.ellipse(w / 2, h - 24, 230, 18, 0, 0, Math.PI * 2); ctx.fill();
       const cloud = (x, y, s, color) => {
@@ -44,38 +73,33 @@ const images = [
       };
       cloud(w / 2, 150, 1.05, '#D9F3E9');
       cloud(w / 2, 142, 0.95, '#FFFFFF');
-      ctx.strokeStyle = '#00BA74'; ctx.lineCap = 'round'; ctx.lineWidth = 12;
+      ctx.strokeStyle = GREEN; ctx.lineCap = 'round'; ctx.lineWidth = 12;
       for (const [r, a] of [[70, 1], [46, 1], [22, 0.6]]) {
         ctx.globalAlpha = a;
         ctx.beginPath(); ctx.arc(w / 2, 200, r, Math.PI * 1.22, Math.PI * 1.78); ctx.stroke();
       }
-      ctx.globalAlpha = 1; ctx.fillStyle = '#00BA74';
-      ctx.beginPath(); ctx.arc(w / 2, 196, 9, 0, Math.PI * 2); ctx.fill();
+      ctx.globalAlpha = 1; disc(ctx, w / 2, 196, 9, GREEN);
       ctx.strokeStyle = '#AAAAB9'; ctx.lineWidth = 10;
-      ctx.beginPath(); ctx.moveTo(w / 2 - 64, 82); ctx.lineTo(w / 2 + 64, 214); ctx.stroke();
+      polyline(ctx, [[w / 2 - 64, 82], [w / 2 + 64, 214]]); ctx.stroke();
     }`,
   },
   {
     // Empty list: an empty tray with a card, 155 × 155.
     file: 'ic_list_empty.webp', w: 465, h: 465,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const round = (x, y, rw, rh, r) => { ctx.beginPath(); ctx.roundRect(x, y, rw, rh, r); };
       ctx.fillStyle = '#E9EBF2';
       ctx.beginPath(); ctx.ellipse(w / 2, 400, 170, 22, 0, 0, Math.PI * 2); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#D8DBE6'; ctx.lineWidth = 6;
-      round(132, 70, 200, 250, 22); ctx.fill(); ctx.stroke();
+      rr(ctx, 132, 70, 200, 250, 22); ctx.fill(); ctx.stroke();
       ctx.fillStyle = '#E3E6EF';
-      for (const [y, lw] of [[120, 130], [160, 150], [200, 100]]) { round(166, y, lw, 16, 8); ctx.fill(); }
-      ctx.fillStyle = '#D9F3E9'; round(166, 240, 60, 50, 10); ctx.fill();
+      for (const [y, lw] of [[120, 130], [160, 150], [200, 100]]) { rr(ctx, 166, y, lw, 16, 8); ctx.fill(); }
+      ctx.fillStyle = '#D9F3E9'; rr(ctx, 166, 240, 60, 50, 10); ctx.fill();
       ctx.fillStyle = '#EEF0F6'; ctx.strokeStyle = '#D8DBE6';
-      ctx.beginPath();
-      ctx.moveTo(72, 290); ctx.lineTo(150, 290); ctx.lineTo(172, 330); ctx.lineTo(292, 330);
-      ctx.lineTo(314, 290); ctx.lineTo(392, 290); ctx.lineTo(392, 388); ctx.lineTo(72, 388); ctx.closePath();
+      polyline(ctx, [[72, 290], [150, 290], [172, 330], [292, 330], [314, 290], [392, 290], [392, 388], [72, 388]]); ctx.closePath();
       ctx.fill(); ctx.stroke();
-      ctx.fillStyle = '#00BA74'; ctx.globalAlpha = 0.7;
-      ctx.beginPath(); ctx.arc(370, 96, 10, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(92, 160, 7, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = GREEN; ctx.globalAlpha = 0.7;
+      circle(ctx, 370, 96, 10); ctx.fill();
+      circle(ctx, 92, 160, 7); ctx.fill();
       ctx.globalAlpha = 1;
     }`,
   },
@@ -83,34 +107,31 @@ const images = [
     // No records yet: a calendar page with a leaf, 167 wide.
     file: 'ic_empty_image.webp', w: 501, h: 360,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const round = (x, y, rw, rh, r) => { ctx.beginPath(); ctx.roundRect(x, y, rw, rh, r); };
       ctx.fillStyle = '#E9EBF2';
       ctx.beginPath(); ctx.ellipse(w / 2, 318, 190, 22, 0, 0, Math.PI * 2); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#D8DBE6'; ctx.lineWidth = 6;
-      round(130, 52, 240, 236, 24); ctx.fill(); ctx.stroke();
-      ctx.fillStyle = '#D9F3E9'; round(133, 55, 234, 54, [21, 21, 0, 0]); ctx.fill();
-      ctx.fillStyle = '#00BA74';
-      for (const x of [190, 310]) { round(x - 8, 30, 16, 48, 8); ctx.fill(); }
+      rr(ctx, 130, 52, 240, 236, 24); ctx.fill(); ctx.stroke();
+      ctx.fillStyle = '#D9F3E9'; rr(ctx, 133, 55, 234, 54, [21, 21, 0, 0]); ctx.fill();
+      ctx.fillStyle = GREEN;
+      for (const x of [190, 310]) { rr(ctx, x - 8, 30, 16, 48, 8); ctx.fill(); }
       ctx.fillStyle = '#E3E6EF';
-      for (let r = 0; r < 3; r++) for (let c = 0; c < 4; c++) { round(160 + c * 48, 134 + r * 46, 30, 26, 6); ctx.fill(); }
-      ctx.fillStyle = '#00BA74';
+      for (let r = 0; r < 3; r++) for (let c = 0; c < 4; c++) { rr(ctx, 160 + c * 48, 134 + r * 46, 30, 26, 6); ctx.fill(); }
+      ctx.fillStyle = GREEN;
       ctx.beginPath(); ctx.ellipse(392, 250, 30, 54, 0.7, 0, Math.PI * 2); ctx.fill();
       ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 5;
-      ctx.beginPath(); ctx.moveTo(368, 280); ctx.lineTo(414, 222); ctx.stroke();
+      polyline(ctx, [[368, 280], [414, 222]]); ctx.stroke();
     }`,
   },
   {
     // Placeholder for a picture that cannot be loaded: a light ground with a picture sign.
     file: 'ic_coverPlacehold.webp', w: 750, h: 420,
     draw: `(ctx, w, h) => {
-      ctx.fillStyle = '#F2F3F7'; ctx.fillRect(0, 0, w, h);
+      ground(ctx, w, h, '#F2F3F7');
       ctx.strokeStyle = '#C9CCD8'; ctx.fillStyle = '#C9CCD8'; ctx.lineWidth = 10; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.roundRect(w / 2 - 80, h / 2 - 60, 160, 120, 16); ctx.stroke();
-      ctx.beginPath(); ctx.arc(w / 2 + 34, h / 2 - 22, 14, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath();
-      ctx.moveTo(w / 2 - 62, h / 2 + 44); ctx.lineTo(w / 2 - 18, h / 2 - 6); ctx.lineTo(w / 2 + 14, h / 2 + 26);
-      ctx.lineTo(w / 2 + 34, h / 2 + 8); ctx.lineTo(w / 2 + 62, h / 2 + 44); ctx.closePath(); ctx.fill();
+      rr(ctx, w / 2 - 80, h / 2 - 60, 160, 120, 16); ctx.stroke();
+      circle(ctx, w / 2 + 34, h / 2 - 22, 14); ctx.fill();
+      polyline(ctx, [[w / 2 - 62, h / 2 + 44], [w / 2 - 18, h / 2 - 6], [w / 2 + 14, h / 2 + 26], [w / 2 + 34, h / 2 + 8], [w / 2 + 62, h / 2 + 44]]);
+      ctx.closePath(); ctx.fill();
     }`,
   },
   // First-use guide pictures: a white bubble pointing at the lit-up element, drawn at 3× for a
@@ -126,34 +147,32 @@ const images = [
     file, w: 915, h: dh * 3,
     draw: `(ctx, w, h) => {
       const p = ${JSON.stringify(p)};
-      ctx.clearRect(0, 0, w, h);
       const tip = 36, top = p.pointer === 'up' ? tip : 4, bottom = p.pointer === 'down' ? h - tip : h - 4;
       const x = w * p.at, cy = (top + bottom) / 2;
       ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.roundRect(4, top, w - 8, bottom - top, 36); ctx.fill();
-      ctx.beginPath();
-      if (p.pointer === 'up') { ctx.moveTo(x - 30, top + 1); ctx.lineTo(x, 2); ctx.lineTo(x + 30, top + 1); }
-      else { ctx.moveTo(x - 30, bottom - 1); ctx.lineTo(x, h - 2); ctx.lineTo(x + 30, bottom - 1); }
+      rr(ctx, 4, top, w - 8, bottom - top, 36); ctx.fill();
+      if (p.pointer === 'up') polyline(ctx, [[x - 30, top + 1], [x, 2], [x + 30, top + 1]]);
+      else polyline(ctx, [[x - 30, bottom - 1], [x, h - 2], [x + 30, bottom - 1]]);
       ctx.closePath(); ctx.fill();
       const ix = 124;
-      ctx.fillStyle = '#D9F3E9'; ctx.beginPath(); ctx.arc(ix, cy, 68, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#00BA74'; ctx.fillStyle = '#00BA74'; ctx.lineWidth = 12; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      const line = (pts) => { ctx.beginPath(); ctx.moveTo(ix + pts[0][0], cy + pts[0][1]); for (const [a, b] of pts.slice(1)) ctx.lineTo(ix + a, cy + b); ctx.stroke(); };
+      disc(ctx, ix, cy, 68, '#D9F3E9');
+      ctx.fillStyle = GREEN; pen(ctx, 12, GREEN);
+      const line = (pts) => { polyline(ctx, pts.map(([a, b]) => [ix + a, cy + b])); ctx.stroke(); };
       if (p.icon === 'plus') { line([[-30, 0], [30, 0]]); line([[0, -30], [0, 30]]); }
       if (p.icon === 'check') { line([[-30, 2], [-8, 24], [32, -22]]); }
       if (p.icon === 'drag') { line([[0, -36], [0, 36]]); line([[-16, -20], [0, -36], [16, -20]]); line([[-16, 20], [0, 36], [16, 20]]); }
       if (p.icon === 'swipe') { line([[34, 0], [-34, 0]]); line([[-14, -20], [-34, 0], [-14, 20]]); }
       if (p.icon === 'record') {
-        ctx.lineWidth = 9; ctx.beginPath(); ctx.roundRect(ix - 28, cy - 36, 56, 72, 10); ctx.stroke();
+        ctx.lineWidth = 9; rr(ctx, ix - 28, cy - 36, 56, 72, 10); ctx.stroke();
         for (const dy of [-14, 4, 22]) line([[-14, dy], [14, dy]]);
       }
       const tx = 230;
       ctx.textAlign = 'left'; ctx.textBaseline = 'alphabetic';
-      ctx.fillStyle = '#1E2B25'; ctx.font = 'bold 46px sans-serif'; ctx.fillText(p.title, tx, cy - 30);
+      ctx.fillStyle = INK; ctx.font = 'bold 46px sans-serif'; ctx.fillText(p.title, tx, cy - 30);
       ctx.fillStyle = '#6B7B73'; ctx.font = '34px sans-serif'; ctx.fillText(p.sub, tx, cy + 24);
       ctx.font = 'bold 32px sans-serif';
       const bw = ctx.measureText(p.button).width + 64, bx = w - 40 - bw, by = cy + 50;
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.roundRect(bx, by, bw, 64, 32); ctx.fill();
+      ctx.fillStyle = GREEN; rr(ctx, bx, by, bw, 64, 32); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.textAlign = 'center'; ctx.fillText(p.button, bx + bw / 2, by + 44);
     }`,
   })),
@@ -161,33 +180,19 @@ const images = [
   {
     file: 'ic_huweicommet_bg.webp', w: 855, h: 990,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const g = ctx.createLinearGradient(0, 0, 0, 420);
-      g.addColorStop(0, '#00BA74'); g.addColorStop(1, '#5FD6A6');
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(0, 120, w, h - 120, 48); ctx.fill();
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 120, w, 330, [48, 48, 0, 0]); ctx.fill();
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.arc(w / 2, 150, 120, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#00BA74';
-      ctx.beginPath(); ctx.arc(w / 2, 150, 96, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.ellipse(w / 2 - 26, 156, 24, 46, -0.6, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.ellipse(w / 2 + 26, 156, 24, 46, 0.6, 0, Math.PI * 2); ctx.fill();
-      const star = (cx, cy, r, color) => {
-        ctx.fillStyle = color; ctx.beginPath();
-        for (let i = 0; i < 10; i++) {
-          const a = -Math.PI / 2 + (i * Math.PI) / 5, rr = i % 2 ? r * 0.45 : r;
-          ctx.lineTo(cx + rr * Math.cos(a), cy + rr * Math.sin(a));
-        }
-        ctx.closePath(); ctx.fill();
-      };
-      for (let i = 0; i < 5; i++) star(w / 2 + (i - 2) * 116, 370, 46, '#FFD000');
-      ctx.textAlign = 'center'; ctx.fillStyle = '#1E2B25';
+      const g = gradient(ctx, 0, 0, 0, 420, [GREEN, '#5FD6A6']);
+      ctx.fillStyle = '#FFFFFF'; rr(ctx, 0, 120, w, h - 120, 48); ctx.fill();
+      ctx.fillStyle = g; rr(ctx, 0, 120, w, 330, [48, 48, 0, 0]); ctx.fill();
+      disc(ctx, w / 2, 150, 120, '#FFFFFF');
+      disc(ctx, w / 2, 150, 96, GREEN);
+      leaves(ctx, w / 2, 156, 26, 24, 46);
+      for (let i = 0; i < 5; i++) goldStar(ctx, w / 2 + (i - 2) * 116, 370, 46, '#FFD000');
+      ctx.textAlign = 'center'; ctx.fillStyle = INK;
       ctx.font = 'bold 60px sans-serif'; ctx.fillText('喜欢Velmora吗？', w / 2, 560);
       ctx.fillStyle = '#666666'; ctx.font = '40px sans-serif';
       ctx.fillText('去应用市场给我们一个五星好评吧', w / 2, 640);
       ctx.fillText('您的鼓励是我们前进的动力', w / 2, 700);
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.roundRect(w / 2 - 270, 790, 540, 120, 60); ctx.fill();
+      ctx.fillStyle = GREEN; rr(ctx, w / 2 - 270, 790, 540, 120, 60); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 48px sans-serif'; ctx.fillText('去评价', w / 2, 868);
     }`,
   },
@@ -195,10 +200,9 @@ const images = [
     // White round close icon, 25 × 25, for dark barriers.
     file: 'ic_circle_close.webp', w: 75, h: 75,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 5; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(26, 26); ctx.lineTo(w - 26, h - 26); ctx.moveTo(w - 26, 26); ctx.lineTo(26, h - 26); ctx.stroke();
+      pen(ctx, 5);
+      circle(ctx, w / 2, h / 2, w / 2 - 4); ctx.stroke();
+      cross(ctx, 26, 26, w - 26, h - 26); ctx.stroke();
     }`,
   },
   // The one-key authorisation page, at 3× its layout size (the background at 2× the screen).
@@ -206,28 +210,20 @@ const images = [
     // Page background, 375 × 667: mint at the top fading to white, two soft rings.
     file: 'ic_onekeylogin_bg.webp', w: 750, h: 1334,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, 0, h * 0.6);
-      g.addColorStop(0, '#D4F5E7'); g.addColorStop(0.55, '#F2FCF8'); g.addColorStop(1, '#FFFFFF');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ground(ctx, w, h, gradient(ctx, 0, 0, 0, h * 0.6, [[0, '#D4F5E7'], [0.55, '#F2FCF8'], [1, '#FFFFFF']]));
       ctx.fillStyle = '#FFFFFF'; ctx.fillRect(0, h * 0.6, w, h * 0.4);
       ctx.strokeStyle = 'rgba(0, 186, 116, 0.08)'; ctx.lineWidth = 36;
-      ctx.beginPath(); ctx.arc(w + 40, 120, 260, 0, Math.PI * 2); ctx.stroke();
-      ctx.fillStyle = 'rgba(0, 186, 116, 0.06)';
-      ctx.beginPath(); ctx.arc(-60, 470, 180, 0, Math.PI * 2); ctx.fill();
+      circle(ctx, w + 40, 120, 260); ctx.stroke();
+      disc(ctx, -60, 470, 180, 'rgba(0, 186, 116, 0.06)');
     }`,
   },
   {
     // App logo, 80 × 80: the leaf mark on a green rounded square.
     file: 'ic_logo.webp', w: 240, h: 240,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#22CC8A'); g.addColorStop(1, '#00A867');
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 60); ctx.fill();
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.ellipse(w / 2 - 24, h / 2 + 6, 28, 52, -0.6, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.ellipse(w / 2 + 24, h / 2 + 6, 28, 52, 0.6, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#00BA74';
+      ctx.fillStyle = gradient(ctx, 0, 0, w, h, ['#22CC8A', '#00A867']); rr(ctx, 0, 0, w, h, 60); ctx.fill();
+      leaves(ctx, w / 2, h / 2 + 6, 24, 28, 52);
+      ctx.fillStyle = GREEN;
       ctx.beginPath(); ctx.ellipse(w / 2, h / 2 + 40, 6, 26, 0, 0, Math.PI * 2); ctx.fill();
     }`,
   },
@@ -235,49 +231,35 @@ const images = [
     // Back arrow, 20 × 20, dark on light pages.
     file: 'ic_back.webp', w: 60, h: 60,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#1E2B25'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(38, 10); ctx.lineTo(18, 30); ctx.lineTo(38, 50); ctx.stroke();
+      pen(ctx, 6, INK);
+      polyline(ctx, [[38, 10], [18, 30], [38, 50]]); ctx.stroke();
     }`,
   },
   {
     // Agreement box, unticked, 20 × 20.
     file: 'ic_protocal_unchoose.webp', w: 60, h: 60,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.strokeStyle = '#B8BEC4'; ctx.lineWidth = 4;
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, 24, 0, Math.PI * 2); ctx.stroke();
+      circle(ctx, w / 2, h / 2, 24); ctx.stroke();
     }`,
   },
   {
     // Agreement box, ticked, 20 × 20.
     file: 'ic_protocal_choosed.webp', w: 60, h: 60,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#00BA74';
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, 26, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(18, 31); ctx.lineTo(26, 39); ctx.lineTo(43, 22); ctx.stroke();
+      disc(ctx, w / 2, h / 2, 26, GREEN);
+      pen(ctx, 6);
+      polyline(ctx, [[18, 31], [26, 39], [43, 22]]); ctx.stroke();
     }`,
   },
   {
     // Sign-up note under the agreement line, 172 × 63: a bubble pointing up at the box.
     file: 'ic_login_guide.webp', w: 516, h: 189,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const top = 27;
-      ctx.fillStyle = '#E3F8EF';
-      ctx.beginPath(); ctx.roundRect(0, top, w, h - top, 36); ctx.fill();
-      ctx.beginPath(); ctx.moveTo(42, top + 1); ctx.lineTo(66, 0); ctx.lineTo(90, top + 1); ctx.closePath(); ctx.fill();
-      ctx.fillStyle = '#00BA74';
-      ctx.beginPath(); ctx.arc(66, top + (h - top) / 2, 26, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      const cy = top + (h - top) / 2;
-      ctx.beginPath(); ctx.moveTo(54, cy + 1); ctx.lineTo(63, cy + 10); ctx.lineTo(79, cy - 8); ctx.stroke();
-      ctx.textAlign = 'left'; ctx.fillStyle = '#1E2B25'; ctx.font = 'bold 36px sans-serif';
-      ctx.fillText('登录后计划自动同步', 116, cy - 8);
-      ctx.fillStyle = '#6B7B73'; ctx.font = '28px sans-serif';
-      ctx.fillText('未注册的号码将自动注册', 116, cy + 34);
+      note(ctx, w, h, { fill: '#E3F8EF', tip: [42, 66, 90], x: 116, title: '登录后计划自动同步', sub: '未注册的号码将自动注册' }, (cy) => {
+        disc(ctx, 66, cy, 26, GREEN);
+        pen(ctx, 6); polyline(ctx, [[54, cy + 1], [63, cy + 10], [79, cy - 8]]); ctx.stroke();
+      });
     }`,
   },
   // The update prompt's card, 295 wide: the text sits on its white body 145 from the top, and
@@ -285,33 +267,26 @@ const images = [
   {
     file: 'ic_upadate_bg.webp', w: 885, h: 1200,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       const top = 90;
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(0, top, w, h - top, 48); ctx.fill();
-      const g = ctx.createLinearGradient(0, top, 0, 420);
-      g.addColorStop(0, '#00BA74'); g.addColorStop(1, '#6FDDB0');
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, top, w, 330, [48, 48, 0, 0]); ctx.fill();
-      const wave = ctx.createLinearGradient(0, 330, 0, 430);
-      wave.addColorStop(0, '#FFFFFF'); wave.addColorStop(1, '#FFFFFF');
-      ctx.fillStyle = wave; ctx.beginPath(); ctx.moveTo(0, 400);
+      ctx.fillStyle = '#FFFFFF'; rr(ctx, 0, top, w, h - top, 48); ctx.fill();
+      ctx.fillStyle = gradient(ctx, 0, top, 0, 420, [GREEN, '#6FDDB0']); rr(ctx, 0, top, w, 330, [48, 48, 0, 0]); ctx.fill();
+      ctx.fillStyle = gradient(ctx, 0, 330, 0, 430, ['#FFFFFF', '#FFFFFF']); ctx.beginPath(); ctx.moveTo(0, 400);
       ctx.quadraticCurveTo(w * 0.3, 340, w * 0.6, 380); ctx.quadraticCurveTo(w * 0.85, 410, w, 360);
       ctx.lineTo(w, 430); ctx.lineTo(0, 430); ctx.closePath(); ctx.fill();
       // a rocket leaving the card's top edge
       const rx = w - 200, ry = 170;
       ctx.save(); ctx.translate(rx, ry); ctx.rotate(0.6);
-      ctx.fillStyle = '#FFB23F'; ctx.beginPath(); ctx.moveTo(-26, 96); ctx.lineTo(0, 170); ctx.lineTo(26, 96); ctx.closePath(); ctx.fill();
+      ctx.fillStyle = '#FFB23F'; polyline(ctx, [[-26, 96], [0, 170], [26, 96]]); ctx.closePath(); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.ellipse(0, 0, 48, 120, 0, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#D9F3E9'; ctx.beginPath(); ctx.moveTo(-48, 40); ctx.lineTo(-88, 110); ctx.lineTo(-40, 96); ctx.closePath(); ctx.fill();
-      ctx.beginPath(); ctx.moveTo(48, 40); ctx.lineTo(88, 110); ctx.lineTo(40, 96); ctx.closePath(); ctx.fill();
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(0, -20, 22, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#D9F3E9'; polyline(ctx, [[-48, 40], [-88, 110], [-40, 96]]); ctx.closePath(); ctx.fill();
+      polyline(ctx, [[48, 40], [88, 110], [40, 96]]); ctx.closePath(); ctx.fill();
+      disc(ctx, 0, -20, 22, GREEN);
       ctx.restore();
-      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.6;
-      for (const [x, y, r] of [[120, 150, 8], [300, 120, 5], [520, 180, 6], [80, 300, 5]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }
-      ctx.globalAlpha = 1;
+      bubbles(ctx, 0.6, [[120, 150, 8], [300, 120, 5], [520, 180, 6], [80, 300, 5]]);
       ctx.textAlign = 'left'; ctx.fillStyle = '#FFFFFF';
       ctx.font = 'bold 72px sans-serif'; ctx.fillText('发现新版本', 96, 250);
       ctx.font = '38px sans-serif'; ctx.fillText('升级体验更多新功能', 96, 318);
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.roundRect(w / 2 - 300, h - 200, 600, 120, 60); ctx.fill();
+      ctx.fillStyle = GREEN; rr(ctx, w / 2 - 300, h - 200, 600, 120, 60); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.textAlign = 'center'; ctx.font = 'bold 50px sans-serif'; ctx.fillText('立即更新', w / 2, h - 122);
     }`,
   },
@@ -323,22 +298,17 @@ const images = [
   ].map(({ file, w, text }) => ({
     file, w, h: 60,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const g = ctx.createLinearGradient(0, 0, w, 0);
-      g.addColorStop(0, '#FF7A45'); g.addColorStop(1, '#FF3B30');
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(2, 2, w - 4, h - 4, [28, 28, 28, 6]); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-      ctx.font = 'bold 34px sans-serif'; ctx.fillText(${JSON.stringify(text)}, w / 2, h / 2 + 2);
+      ctx.fillStyle = gradient(ctx, 0, 0, w, 0, ['#FF7A45', '#FF3B30']); rr(ctx, 2, 2, w - 4, h - 4, [28, 28, 28, 6]); ctx.fill();
+      text(ctx, ${JSON.stringify(text)}, w / 2, h / 2 + 2, 34, '#FFFFFF');
     }`,
   })),
   {
     // Home top slot, a gift in a 32 × 32 box.
     file: 'ad_home_top.webp', w: 96, h: 96,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFE9E3'; ctx.beginPath(); ctx.arc(48, 48, 46, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FF5A3C'; ctx.beginPath(); ctx.roundRect(22, 42, 52, 36, 5); ctx.fill();
-      ctx.fillStyle = '#FF7A45'; ctx.beginPath(); ctx.roundRect(18, 32, 60, 14, 4); ctx.fill();
+      disc(ctx, 48, 48, 46, '#FFE9E3');
+      ctx.fillStyle = '#FF5A3C'; rr(ctx, 22, 42, 52, 36, 5); ctx.fill();
+      ctx.fillStyle = '#FF7A45'; rr(ctx, 18, 32, 60, 14, 4); ctx.fill();
       ctx.fillStyle = '#FFD000'; ctx.fillRect(44, 32, 8, 46);
       ctx.strokeStyle = '#FFD000'; ctx.lineWidth = 6;
       ctx.beginPath(); ctx.ellipse(38, 26, 10, 6, 0.5, 0, Math.PI * 2); ctx.stroke();
@@ -349,14 +319,11 @@ const images = [
     // Home floating slot, 70 × 80: a round gift badge with a label.
     file: 'ad_home_window.webp', w: 210, h: 240,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const g = ctx.createLinearGradient(0, 0, 0, 190);
-      g.addColorStop(0, '#6FDDB0'); g.addColorStop(1, '#00BA74');
-      ctx.fillStyle = g; ctx.beginPath(); ctx.arc(w / 2, 100, 92, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(w / 2 - 40, 84, 80, 56, 8); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(w / 2 - 48, 64, 96, 22, 6); ctx.fill();
+      disc(ctx, w / 2, 100, 92, gradient(ctx, 0, 0, 0, 190, ['#6FDDB0', GREEN]));
+      ctx.fillStyle = '#FFFFFF'; rr(ctx, w / 2 - 40, 84, 80, 56, 8); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; rr(ctx, w / 2 - 48, 64, 96, 22, 6); ctx.fill();
       ctx.fillStyle = '#FF5A3C'; ctx.fillRect(w / 2 - 7, 64, 14, 76);
-      ctx.fillStyle = '#FF5A3C'; ctx.beginPath(); ctx.roundRect(20, 178, w - 40, 56, 28); ctx.fill();
+      ctx.fillStyle = '#FF5A3C'; rr(ctx, 20, 178, w - 40, 56, 28); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.textAlign = 'center'; ctx.font = 'bold 34px sans-serif'; ctx.fillText('领福利', w / 2, 218);
     }`,
   },
@@ -364,15 +331,12 @@ const images = [
     // Home bottom strip, as wide as the screen, 60 high.
     file: 'ad_home_bottom.webp', w: 1125, h: 180,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, w, 0);
-      g.addColorStop(0, '#FFF4DC'); g.addColorStop(1, '#FFE1B8');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#FFB23F'; ctx.beginPath(); ctx.arc(130, h / 2, 54, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 56px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-      ctx.fillText('21', 130, h / 2 + 2);
+      ground(ctx, w, h, gradient(ctx, 0, 0, w, 0, ['#FFF4DC', '#FFE1B8']));
+      disc(ctx, 130, h / 2, 54, '#FFB23F');
+      text(ctx, '21', 130, h / 2 + 2, 56, '#FFFFFF');
       ctx.textAlign = 'left'; ctx.fillStyle = '#7A4A00'; ctx.font = 'bold 50px sans-serif'; ctx.fillText('21天早起挑战', 220, h / 2 - 26);
       ctx.fillStyle = '#A87A3A'; ctx.font = '36px sans-serif'; ctx.fillText('坚持早起，赢取挑战勋章', 220, h / 2 + 36);
-      ctx.fillStyle = '#FF7A00'; ctx.beginPath(); ctx.roundRect(w - 300, h / 2 - 40, 240, 80, 40); ctx.fill();
+      ctx.fillStyle = '#FF7A00'; rr(ctx, w - 300, h / 2 - 40, 240, 80, 40); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.textAlign = 'center'; ctx.font = 'bold 38px sans-serif'; ctx.fillText('立即报名', w - 180, h / 2 + 2);
     }`,
   },
@@ -380,24 +344,19 @@ const images = [
     // Home notice ("middle_alert"), 283 × 350 on a 375-wide screen.
     file: 'ad_home_notice.webp', w: 849, h: 1050,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, '#00BA74'); g.addColorStop(0.55, '#7FE0B9'); g.addColorStop(1, '#E6F8F0');
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 54); ctx.fill();
+      ctx.fillStyle = gradient(ctx, 0, 0, 0, h, [[0, GREEN], [0.55, '#7FE0B9'], [1, PALE]]); rr(ctx, 0, 0, w, h, 54); ctx.fill();
       ctx.save(); ctx.clip();
-      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.18;
-      ctx.beginPath(); ctx.arc(w - 90, 110, 160, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(80, 520, 120, 0, Math.PI * 2); ctx.fill();
+      bubbles(ctx, 0.18, [[w - 90, 110, 160], [80, 520, 120]]);
       ctx.restore();
       ctx.textAlign = 'center'; ctx.fillStyle = '#FFFFFF';
       ctx.font = 'bold 92px sans-serif'; ctx.fillText('新人专享', w / 2, 200);
       ctx.font = '46px sans-serif'; ctx.fillText('7天冥想课程免费听', w / 2, 280);
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(90, 360, w - 180, 420, 36); ctx.fill();
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(w / 2, 520, 100, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.moveTo(w / 2 - 30, 470); ctx.lineTo(w / 2 + 50, 520); ctx.lineTo(w / 2 - 30, 570); ctx.closePath(); ctx.fill();
-      ctx.fillStyle = '#1E2B25'; ctx.font = 'bold 48px sans-serif'; ctx.fillText('正念冥想入门', w / 2, 690);
+      ctx.fillStyle = '#FFFFFF'; rr(ctx, 90, 360, w - 180, 420, 36); ctx.fill();
+      disc(ctx, w / 2, 520, 100, GREEN);
+      ctx.fillStyle = '#FFFFFF'; polyline(ctx, [[w / 2 - 30, 470], [w / 2 + 50, 520], [w / 2 - 30, 570]]); ctx.closePath(); ctx.fill();
+      ctx.fillStyle = INK; ctx.font = 'bold 48px sans-serif'; ctx.fillText('正念冥想入门', w / 2, 690);
       ctx.fillStyle = '#6B7B73'; ctx.font = '36px sans-serif'; ctx.fillText('每天10分钟，找回平静', w / 2, 745);
-      ctx.fillStyle = '#FF7A00'; ctx.beginPath(); ctx.roundRect(w / 2 - 260, 850, 520, 120, 60); ctx.fill();
+      ctx.fillStyle = '#FF7A00'; rr(ctx, w / 2 - 260, 850, 520, 120, 60); ctx.fill();
       ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 52px sans-serif'; ctx.fillText('立即查看', w / 2, 928);
     }`,
   },
@@ -411,17 +370,12 @@ const images = [
     file, w: 1035, h: 360,
     draw: `(ctx, w, h) => {
       const p = ${JSON.stringify(p)};
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, p.from); g.addColorStop(1, p.to);
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.16;
-      ctx.beginPath(); ctx.arc(w - 150, 90, 190, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(w - 40, h, 140, 0, Math.PI * 2); ctx.fill();
-      ctx.globalAlpha = 1;
+      ground(ctx, w, h, gradient(ctx, 0, 0, w, h, [p.from, p.to]));
+      bubbles(ctx, 0.16, [[w - 150, 90, 190], [w - 40, h, 140]]);
       ctx.textAlign = 'left'; ctx.fillStyle = '#FFFFFF';
       ctx.font = 'bold 78px sans-serif'; ctx.fillText(p.title, 72, 160);
       ctx.font = '42px sans-serif'; ctx.fillText(p.sub, 72, 232);
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(72, 268, 200, 60, 30); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; rr(ctx, 72, 268, 200, 60, 30); ctx.fill();
       ctx.fillStyle = p.from; ctx.font = 'bold 32px sans-serif'; ctx.textAlign = 'center'; ctx.fillText('去看看', 172, 309);
     }`,
   })),
@@ -429,19 +383,15 @@ const images = [
   {
     file: 'ic_ipimage.webp', w: 360, h: 306,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#BFEFDB';
-      ctx.beginPath(); ctx.arc(210, 160, 118, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.7;
-      ctx.beginPath(); ctx.arc(150, 96, 46, 0, Math.PI * 2); ctx.fill();
-      ctx.globalAlpha = 1;
+      disc(ctx, 210, 160, 118, '#BFEFDB');
+      bubbles(ctx, 0.7, [[150, 96, 46]]);
       const leaf = (x, y, rx, ry, a, color) => {
         ctx.fillStyle = color; ctx.beginPath(); ctx.ellipse(x, y, rx, ry, a, 0, Math.PI * 2); ctx.fill();
       };
       leaf(92, 222, 22, 54, -0.8, '#7FE0B9');
       leaf(318, 214, 20, 48, 0.8, '#7FE0B9');
       leaf(120, 248, 16, 40, -1.2, '#00BA74');
-      ctx.fillStyle = '#E6F8F0';
+      ctx.fillStyle = PALE;
       ctx.beginPath(); ctx.ellipse(210, 282, 120, 16, 0, 0, Math.PI * 2); ctx.fill();
       const shield = (dx, dy, color) => {
         ctx.fillStyle = color; ctx.beginPath();
@@ -454,8 +404,8 @@ const images = [
       };
       shield(8, 8, '#009A60');
       shield(0, 0, '#00BA74');
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 22; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(170, 152); ctx.lineTo(200, 184); ctx.lineTo(254, 124); ctx.stroke();
+      pen(ctx, 22);
+      polyline(ctx, [[170, 152], [200, 184], [254, 124]]); ctx.stroke();
       ctx.fillStyle = '#FFC94A';
       const star = (x, y, r) => {
         ctx.beginPath();
@@ -477,28 +427,25 @@ const images = [
     file, w: 75, h: 75,
     draw: `(ctx, w, h) => {
       const shape = ${JSON.stringify(shape)}, selected = ${selected};
-      ctx.clearRect(0, 0, w, h);
-      const main = selected ? '#00BA74' : '#B9BEC8';
+      const main = selected ? GREEN : '#B9BEC8';
       const detail = selected ? '#FFFFFF' : '#B9BEC8';
       ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
       ctx.strokeStyle = main; ctx.fillStyle = main;
       const paint = () => { if (selected) ctx.fill(); else ctx.stroke(); };
       if (shape === 'home') {
-        ctx.beginPath();
-        ctx.moveTo(9, 34); ctx.lineTo(37.5, 9); ctx.lineTo(66, 34);
-        ctx.lineTo(60, 34); ctx.lineTo(60, 62); ctx.quadraticCurveTo(60, 66, 56, 66);
+        polyline(ctx, [[9, 34], [37.5, 9], [66, 34], [60, 34], [60, 62]]); ctx.quadraticCurveTo(60, 66, 56, 66);
         ctx.lineTo(19, 66); ctx.quadraticCurveTo(15, 66, 15, 62); ctx.lineTo(15, 34); ctx.closePath();
         paint();
         ctx.strokeStyle = detail;
-        ctx.beginPath(); ctx.moveTo(30, 66); ctx.lineTo(30, 50); ctx.lineTo(45, 50); ctx.lineTo(45, 66); ctx.stroke();
+        polyline(ctx, [[30, 66], [30, 50], [45, 50], [45, 66]]); ctx.stroke();
       } else if (shape === 'plan') {
-        ctx.beginPath(); ctx.roundRect(13, 12, 49, 55, 9); paint();
+        rr(ctx, 13, 12, 49, 55, 9); paint();
         ctx.fillStyle = selected ? '#009A60' : '#FFFFFF'; ctx.strokeStyle = main;
-        ctx.beginPath(); ctx.roundRect(26, 6, 23, 12, 5); ctx.fill(); ctx.stroke();
+        rr(ctx, 26, 6, 23, 12, 5); ctx.fill(); ctx.stroke();
         ctx.strokeStyle = detail; ctx.lineWidth = 4.5;
         for (const y of [34, 50]) {
-          ctx.beginPath(); ctx.moveTo(22, y); ctx.lineTo(26, y + 4); ctx.lineTo(32, y - 4); ctx.stroke();
-          ctx.beginPath(); ctx.moveTo(38, y); ctx.lineTo(52, y); ctx.stroke();
+          polyline(ctx, [[22, y], [26, y + 4], [32, y - 4]]); ctx.stroke();
+          polyline(ctx, [[38, y], [52, y]]); ctx.stroke();
         }
       } else if (shape === 'course') {
         const petal = (a) => {
@@ -508,13 +455,13 @@ const images = [
         };
         petal(-1.0); petal(1.0); petal(0);
         ctx.strokeStyle = main;
-        ctx.beginPath(); ctx.moveTo(12, 66); ctx.lineTo(63, 66); ctx.stroke();
+        polyline(ctx, [[12, 66], [63, 66]]); ctx.stroke();
         if (selected) {
           ctx.strokeStyle = detail; ctx.lineWidth = 3.5;
-          ctx.beginPath(); ctx.moveTo(37.5, 52); ctx.lineTo(37.5, 28); ctx.stroke();
+          polyline(ctx, [[37.5, 52], [37.5, 28]]); ctx.stroke();
         }
       } else {
-        ctx.beginPath(); ctx.arc(37.5, 24, 13, 0, Math.PI * 2); paint();
+        circle(ctx, 37.5, 24, 13); paint();
         ctx.beginPath();
         ctx.moveTo(12, 66); ctx.bezierCurveTo(12, 48, 24, 41, 37.5, 41);
         ctx.bezierCurveTo(51, 41, 63, 48, 63, 66); ctx.closePath(); paint();
@@ -531,71 +478,52 @@ const images = [
     // that the white number bar still stands out.
     file: 'login_bg.webp', w: 750, h: 1334,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, '#C8F0DE'); g.addColorStop(0.4, '#E6F7EF'); g.addColorStop(1, '#F3F8F6');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      sky(ctx, w, h, [[0, '#C8F0DE'], [0.4, '#E6F7EF'], [1, '#F3F8F6']]);
       ctx.strokeStyle = 'rgba(0, 186, 116, 0.08)'; ctx.lineWidth = 40;
-      ctx.beginPath(); ctx.arc(w + 30, 150, 250, 0, Math.PI * 2); ctx.stroke();
-      ctx.fillStyle = 'rgba(0, 186, 116, 0.05)';
-      ctx.beginPath(); ctx.arc(-80, h * 0.78, 230, 0, Math.PI * 2); ctx.fill();
+      circle(ctx, w + 30, 150, 250); ctx.stroke();
+      disc(ctx, -80, h * 0.78, 230, 'rgba(0, 186, 116, 0.05)');
     }`,
   },
   {
     // Back arrow, 20 × 20, near-black on light pages.
     file: 'ic_nav_back.webp', w: 60, h: 60,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#1A1A1A'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(38, 8); ctx.lineTo(16, 30); ctx.lineTo(38, 52); ctx.stroke();
+      pen(ctx, 6, '#1A1A1A');
+      polyline(ctx, [[38, 8], [16, 30], [38, 52]]); ctx.stroke();
     }`,
   },
   {
     // Note under the agreement line, 172 × 63: a bubble pointing up at the tick box.
     file: 'ic_login_tips.webp', w: 516, h: 189,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const top = 27;
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.roundRect(0, top, w, h - top, 36); ctx.fill();
-      ctx.beginPath(); ctx.moveTo(12, top + 1); ctx.lineTo(30, 0); ctx.lineTo(48, top + 1); ctx.closePath(); ctx.fill();
-      const cy = top + (h - top) / 2;
-      ctx.fillStyle = '#E3F8EF'; ctx.beginPath(); ctx.arc(66, cy, 34, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.roundRect(50, cy - 20, 32, 40, 6); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(60, cy + 12); ctx.lineTo(72, cy + 12); ctx.stroke();
-      ctx.textAlign = 'left'; ctx.fillStyle = '#1E2B25'; ctx.font = 'bold 36px sans-serif';
-      ctx.fillText('登录后计划自动同步', 124, cy - 8);
-      ctx.fillStyle = '#6B7B73'; ctx.font = '28px sans-serif';
-      ctx.fillText('换手机也不会丢失打卡记录', 124, cy + 34);
+      note(ctx, w, h, { fill: '#FFFFFF', tip: [12, 30, 48], x: 124, title: '登录后计划自动同步', sub: '换手机也不会丢失打卡记录' }, (cy) => {
+        disc(ctx, 66, cy, 34, '#E3F8EF');
+        pen(ctx, 6, GREEN);
+        rr(ctx, 50, cy - 20, 32, 40, 6); ctx.stroke();
+        polyline(ctx, [[60, cy + 12], [72, cy + 12]]); ctx.stroke();
+      });
     }`,
   },
   {
     // Header of the sign-in consent card, 291 × 125: green fading into the white card.
     file: 'ic_pravicytopbg.webp', w: 873, h: 375,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, '#7FE0B9'); g.addColorStop(0.55, '#D4F5E7'); g.addColorStop(1, '#FFFFFF');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = 'rgba(255, 255, 255, 0.22)';
-      ctx.beginPath(); ctx.arc(w - 80, 40, 150, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(60, 210, 90, 0, Math.PI * 2); ctx.fill();
+      sky(ctx, w, h, [[0, '#7FE0B9'], [0.55, '#D4F5E7'], [1, '#FFFFFF']]);
+      disc(ctx, w - 80, 40, 150, 'rgba(255, 255, 255, 0.22)');
+      disc(ctx, 60, 210, 90, 'rgba(255, 255, 255, 0.22)');
     }`,
   },
   {
     // Emblem of the consent card, 60 × 60: a shield with a tick on a white disc.
     file: 'ic_pravicytoplogo.webp', w: 180, h: 180,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 88, 0, Math.PI * 2); ctx.fill();
-      const g = ctx.createLinearGradient(0, 30, 0, 150);
-      g.addColorStop(0, '#22CC8A'); g.addColorStop(1, '#00A867');
-      ctx.fillStyle = g;
-      ctx.beginPath();
-      ctx.moveTo(90, 32); ctx.lineTo(140, 50); ctx.lineTo(140, 92);
+      disc(ctx, w / 2, h / 2, 88, '#FFFFFF');
+      ctx.fillStyle = gradient(ctx, 0, 30, 0, 150, ['#22CC8A', '#00A867']);
+      polyline(ctx, [[90, 32], [140, 50], [140, 92]]);
       ctx.quadraticCurveTo(138, 132, 90, 152); ctx.quadraticCurveTo(42, 132, 40, 92);
       ctx.lineTo(40, 50); ctx.closePath(); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 12; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(66, 92); ctx.lineTo(84, 110); ctx.lineTo(116, 76); ctx.stroke();
+      pen(ctx, 12);
+      polyline(ctx, [[66, 92], [84, 110], [116, 76]]); ctx.stroke();
     }`,
   },
   // Task icons of the demo server's seeded plans, 50 × 50 at 3×: a white disc with one character.
@@ -607,67 +535,48 @@ const images = [
     { file: 'task_icon_words.webp', color: '#D9A400', glyph: '词' },
     { file: 'task_icon_meditate.webp', color: '#3E7BE0', glyph: '静' },
     { file: 'task_icon_sleep.webp', color: '#6A5FC8', glyph: '眠' },
-  ].map(({ file, ...p }) => ({
-    file, w: 150, h: 150,
-    draw: `(ctx, w, h) => {
-      const p = ${JSON.stringify(p)};
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, 72, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = p.color; ctx.globalAlpha = 0.25; ctx.lineWidth = 8;
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, 62, 0, Math.PI * 2); ctx.stroke();
-      ctx.globalAlpha = 1;
-      ctx.fillStyle = p.color; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-      ctx.font = 'bold 70px sans-serif'; ctx.fillText(p.glyph, w / 2, h / 2 + 4);
-    }`,
-  })),
+  ].map(({ file, color, glyph }) => ({ file, w: 150, h: 150, draw: call('glyphBadge', color, glyph) })),
   // The home tab's app-bar entries, 26 × 26 at 3×: a trophy (the running challenge) and a clock
   // over a line of dots (the day timeline).
   {
     file: 'ic_home_challenage.webp', w: 78, h: 78,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.fillStyle = '#FFB23F';
-      ctx.beginPath(); ctx.moveTo(22, 14); ctx.lineTo(56, 14); ctx.lineTo(54, 40);
+      polyline(ctx, [[22, 14], [56, 14], [54, 40]]);
       ctx.quadraticCurveTo(50, 54, 39, 54); ctx.quadraticCurveTo(28, 54, 24, 40); ctx.closePath(); ctx.fill();
       ctx.strokeStyle = '#FFB23F'; ctx.lineWidth = 5;
       ctx.beginPath(); ctx.arc(20, 26, 9, Math.PI * 0.5, Math.PI * 1.5); ctx.stroke();
       ctx.beginPath(); ctx.arc(58, 26, 9, Math.PI * 1.5, Math.PI * 0.5); ctx.stroke();
       ctx.fillStyle = '#F08A24'; ctx.fillRect(35, 54, 8, 8);
-      ctx.beginPath(); ctx.roundRect(24, 62, 30, 8, 3); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(39, 30, 7, 0, Math.PI * 2); ctx.fill();
+      rr(ctx, 24, 62, 30, 8, 3); ctx.fill();
+      disc(ctx, 39, 30, 7, '#FFFFFF');
     }`,
   },
   {
     file: 'ic_home_navtimeline.webp', w: 78, h: 78,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 5; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.arc(39, 36, 24, 0, Math.PI * 2); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(39, 22); ctx.lineTo(39, 37); ctx.lineTo(49, 43); ctx.stroke();
-      ctx.fillStyle = '#00BA74';
-      for (const x of [21, 39, 57]) { ctx.beginPath(); ctx.arc(x, 70, 4, 0, Math.PI * 2); ctx.fill(); }
+      pen(ctx, 5, GREEN, 'miter');
+      circle(ctx, 39, 36, 24); ctx.stroke();
+      polyline(ctx, [[39, 22], [39, 37], [49, 43]]); ctx.stroke();
+      for (const x of [21, 39, 57]) disc(ctx, x, 70, 4, GREEN);
     }`,
   },
   {
     // The "+" button over the home list, 50 × 50: a green disc with a soft shadow.
     file: 'ic_home_add.webp', w: 150, h: 150,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.shadowColor = 'rgba(0, 186, 116, 0.35)'; ctx.shadowBlur = 18; ctx.shadowOffsetY = 6;
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(75, 70, 58, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 75, 70, 58, GREEN);
       ctx.shadowColor = 'transparent';
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 12; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.moveTo(75, 44); ctx.lineTo(75, 96); ctx.moveTo(49, 70); ctx.lineTo(101, 70); ctx.stroke();
+      pen(ctx, 12);
+      polyline(ctx, [[75, 44], [75, 96]], [[49, 70], [101, 70]]); ctx.stroke();
     }`,
   },
   {
     // The congratulation sheet after the day's last task, 375 × 350 (stretched to the screen's width).
     file: 'ic_home_congratulation.webp', w: 750, h: 700,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, '#DFFFF2'); g.addColorStop(1, '#FFFFFF');
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, [40, 40, 0, 0]); ctx.fill();
+      ctx.fillStyle = gradient(ctx, 0, 0, 0, h, ['#DFFFF2', '#FFFFFF']); rr(ctx, 0, 0, w, h, [40, 40, 0, 0]); ctx.fill();
       const colours = ['#FF7EA8', '#FFB23F', '#FFD000', '#7ED9A8', '#8FB0FF'];
       for (let i = 0; i < 28; i++) {
         const x = (i * 137) % w, y = 40 + ((i * 89) % 260);
@@ -675,10 +584,10 @@ const images = [
         ctx.save(); ctx.translate(x, y); ctx.rotate(i);
         ctx.fillRect(-8, -4, 16, 8); ctx.restore();
       }
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(w / 2, 300, 110, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 22; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(w / 2 - 50, 300); ctx.lineTo(w / 2 - 10, 342); ctx.lineTo(w / 2 + 56, 262); ctx.stroke();
-      ctx.textAlign = 'center'; ctx.fillStyle = '#1E2B25'; ctx.font = 'bold 56px sans-serif';
+      disc(ctx, w / 2, 300, 110, GREEN);
+      pen(ctx, 22);
+      polyline(ctx, [[w / 2 - 50, 300], [w / 2 - 10, 342], [w / 2 + 56, 262]]); ctx.stroke();
+      ctx.textAlign = 'center'; ctx.fillStyle = INK; ctx.font = 'bold 56px sans-serif';
       ctx.fillText('今日计划全部完成！', w / 2, 500);
       ctx.fillStyle = '#6B7B73'; ctx.font = '34px sans-serif';
       ctx.fillText('坚持下去，遇见更好的自己', w / 2, 560);
@@ -690,15 +599,14 @@ const images = [
     // Plan management's remove button behind a row, 78 × 82: a red rounded tile with a bin and "移除".
     file: 'ic_planmrg_remove.webp', w: 234, h: 246,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.fillStyle = '#FF5A5F';
-      ctx.beginPath(); ctx.roundRect(0, 0, w, h, 45); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.fillStyle = '#FFFFFF'; ctx.lineWidth = 9; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      rr(ctx, 0, 0, w, h, 45); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; pen(ctx, 9);
       const cx = w / 2;
-      ctx.beginPath(); ctx.moveTo(cx - 42, 66); ctx.lineTo(cx + 42, 66); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(cx - 14, 66); ctx.lineTo(cx - 14, 52); ctx.lineTo(cx + 14, 52); ctx.lineTo(cx + 14, 66); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(cx - 32, 80); ctx.lineTo(cx - 26, 138); ctx.lineTo(cx + 26, 138); ctx.lineTo(cx + 32, 80); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(cx - 9, 92); ctx.lineTo(cx - 9, 124); ctx.moveTo(cx + 9, 92); ctx.lineTo(cx + 9, 124); ctx.stroke();
+      polyline(ctx, [[cx - 42, 66], [cx + 42, 66]]); ctx.stroke();
+      polyline(ctx, [[cx - 14, 66], [cx - 14, 52], [cx + 14, 52], [cx + 14, 66]]); ctx.stroke();
+      polyline(ctx, [[cx - 32, 80], [cx - 26, 138], [cx + 26, 138], [cx + 32, 80]]); ctx.stroke();
+      polyline(ctx, [[cx - 9, 92], [cx - 9, 124]], [[cx + 9, 92], [cx + 9, 124]]); ctx.stroke();
       ctx.textAlign = 'center'; ctx.font = 'bold 40px sans-serif';
       ctx.fillText('移除', cx, 200);
     }`,
@@ -710,12 +618,10 @@ const images = [
   ].map(({ file, dir }) => ({
     file, w: 60, h: 60,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#E3F7EF';
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, 29, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      disc(ctx, w / 2, h / 2, 29, '#E3F7EF');
+      pen(ctx, 6, GREEN);
       const d = ${dir};
-      ctx.beginPath(); ctx.moveTo(w / 2 - 5 * d, h / 2 - 12); ctx.lineTo(w / 2 + 7 * d, h / 2); ctx.lineTo(w / 2 - 5 * d, h / 2 + 12); ctx.stroke();
+      polyline(ctx, [[w / 2 - 5 * d, h / 2 - 12], [w / 2 + 7 * d, h / 2], [w / 2 - 5 * d, h / 2 + 12]]); ctx.stroke();
     }`,
   })),
   // Home widgets: the plan calendar card, the task cards and their actions, the empty items, the tips
@@ -724,13 +630,9 @@ const images = [
     // The plan calendar card's ground, stretched over the card (about 375 × 260).
     file: 'ic_home_calendarbg.webp', w: 1125, h: 780,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, '#DDF7EC'); g.addColorStop(0.35, '#F4FCF8'); g.addColorStop(1, '#FFFFFF');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.55;
-      ctx.beginPath(); ctx.arc(w - 150, 40, 220, 0, Math.PI * 2); ctx.fill();
-      ctx.globalAlpha = 0.35; ctx.fillStyle = '#BDEFD9';
-      ctx.beginPath(); ctx.arc(w - 40, 170, 110, 0, Math.PI * 2); ctx.fill();
+      sky(ctx, w, h, [[0, '#DDF7EC'], [0.35, '#F4FCF8'], [1, '#FFFFFF']]);
+      bubbles(ctx, 0.55, [[w - 150, 40, 220]]);
+      ctx.globalAlpha = 0.35; disc(ctx, w - 40, 170, 110, '#BDEFD9');
       ctx.globalAlpha = 1;
     }`,
   },
@@ -738,31 +640,26 @@ const images = [
     // "回到今天" arrow, 10 × 10.
     file: 'ic_home_rightarrow.webp', w: 30, h: 30,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#323232'; ctx.lineWidth = 4; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(11, 6); ctx.lineTo(20, 15); ctx.lineTo(11, 24); ctx.stroke();
+      pen(ctx, 4, '#323232');
+      polyline(ctx, [[11, 6], [20, 15], [11, 24]]); ctx.stroke();
     }`,
   },
   {
     // Check mark of a done task, 30 × 30.
     file: 'ic_plan_choosed.webp', w: 90, h: 90,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#00BA74';
-      ctx.beginPath(); ctx.arc(45, 45, 42, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 9; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(26, 46); ctx.lineTo(40, 60); ctx.lineTo(65, 32); ctx.stroke();
+      disc(ctx, 45, 45, 42, GREEN);
+      pen(ctx, 9);
+      polyline(ctx, [[26, 46], [40, 60], [65, 32]]); ctx.stroke();
     }`,
   },
   {
     // Check mark of a task not done, 30 × 30.
     file: 'ic_plan_unchoose.webp', w: 90, h: 90,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = 'rgba(255, 255, 255, 0.75)';
-      ctx.beginPath(); ctx.arc(45, 45, 41, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 45, 45, 41, 'rgba(255, 255, 255, 0.75)');
       ctx.strokeStyle = 'rgba(0, 0, 0, 0.28)'; ctx.lineWidth = 5;
-      ctx.beginPath(); ctx.arc(45, 45, 39, 0, Math.PI * 2); ctx.stroke();
+      circle(ctx, 45, 45, 39); ctx.stroke();
     }`,
   },
   // The task card's swipe actions, drawn to fill their buttons (about 70 × 80): a tinted tile with
@@ -775,23 +672,22 @@ const images = [
     file, w: 210, h: 240,
     draw: `(ctx, w, h) => {
       const p = ${JSON.stringify(p)};
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = p.tile; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 45); ctx.fill();
-      ctx.strokeStyle = p.ink; ctx.fillStyle = p.ink; ctx.lineWidth = 9; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.fillStyle = p.tile; rr(ctx, 0, 0, w, h, 45); ctx.fill();
+      ctx.fillStyle = p.ink; pen(ctx, 9, p.ink);
       const cx = w / 2, cy = 96;
       if (p.glyph === 'record') {
-        ctx.beginPath(); ctx.roundRect(cx - 32, cy - 40, 64, 80, 10); ctx.stroke();
-        for (const y of [-16, 2, 20]) { ctx.beginPath(); ctx.moveTo(cx - 16, cy + y); ctx.lineTo(cx + 16, cy + y); ctx.stroke(); }
+        rr(ctx, cx - 32, cy - 40, 64, 80, 10); ctx.stroke();
+        for (const y of [-16, 2, 20]) { polyline(ctx, [[cx - 16, cy + y], [cx + 16, cy + y]]); ctx.stroke(); }
       } else if (p.glyph === 'edit') {
         ctx.save(); ctx.translate(cx, cy); ctx.rotate(Math.PI / 4);
-        ctx.beginPath(); ctx.roundRect(-12, -44, 24, 72, 6); ctx.stroke();
-        ctx.beginPath(); ctx.moveTo(-12, 28); ctx.lineTo(0, 46); ctx.lineTo(12, 28); ctx.stroke();
+        rr(ctx, -12, -44, 24, 72, 6); ctx.stroke();
+        polyline(ctx, [[-12, 28], [0, 46], [12, 28]]); ctx.stroke();
         ctx.restore();
       } else {
-        ctx.beginPath(); ctx.moveTo(cx - 38, cy - 30); ctx.lineTo(cx + 38, cy - 30); ctx.stroke();
-        ctx.beginPath(); ctx.moveTo(cx - 12, cy - 42); ctx.lineTo(cx + 12, cy - 42); ctx.stroke();
-        ctx.beginPath(); ctx.moveTo(cx - 28, cy - 20); ctx.lineTo(cx - 22, cy + 40); ctx.lineTo(cx + 22, cy + 40); ctx.lineTo(cx + 28, cy - 20); ctx.stroke();
-        for (const x of [-9, 9]) { ctx.beginPath(); ctx.moveTo(cx + x, cy - 8); ctx.lineTo(cx + x, cy + 26); ctx.stroke(); }
+        polyline(ctx, [[cx - 38, cy - 30], [cx + 38, cy - 30]]); ctx.stroke();
+        polyline(ctx, [[cx - 12, cy - 42], [cx + 12, cy - 42]]); ctx.stroke();
+        polyline(ctx, [[cx - 28, cy - 20], [cx - 22, cy + 40], [cx + 22, cy + 40], [cx + 28, cy - 20]]); ctx.stroke();
+        for (const x of [-9, 9]) { polyline(ctx, [[cx + x, cy - 8], [cx + x, cy + 26]]); ctx.stroke(); }
       }
       ctx.textAlign = 'center'; ctx.font = 'bold 40px sans-serif'; ctx.fillText(p.word, cx, 196);
     }`,
@@ -800,82 +696,68 @@ const images = [
     // The mascot of the restful empty day, 92 × 75: a round green sprout lying back on a cushion.
     file: 'questions/ic_qustion_ip.webp', w: 276, h: 225,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.fillStyle = '#CFEFE1'; ctx.beginPath(); ctx.ellipse(140, 200, 120, 22, 0, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFD98A'; ctx.beginPath(); ctx.roundRect(40, 150, 200, 46, 23); ctx.fill();
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.ellipse(140, 128, 72, 62, -0.25, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFD98A'; rr(ctx, 40, 150, 200, 46, 23); ctx.fill();
+      ctx.fillStyle = GREEN; ctx.beginPath(); ctx.ellipse(140, 128, 72, 62, -0.25, 0, Math.PI * 2); ctx.fill();
       ctx.fillStyle = '#7FE0B9';
       ctx.beginPath(); ctx.ellipse(112, 52, 18, 34, -0.7, 0, Math.PI * 2); ctx.fill();
       ctx.beginPath(); ctx.ellipse(150, 46, 16, 30, 0.5, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#1E2B25'; ctx.lineWidth = 6; ctx.lineCap = 'round';
+      pen(ctx, 6, INK);
       for (const x of [112, 158]) { ctx.beginPath(); ctx.arc(x, 118, 10, 0.15 * Math.PI, 0.85 * Math.PI); ctx.stroke(); }
       ctx.beginPath(); ctx.arc(136, 140, 12, 0.1 * Math.PI, 0.9 * Math.PI); ctx.stroke();
-      ctx.fillStyle = '#FF9A9A'; ctx.globalAlpha = 0.7;
-      ctx.beginPath(); ctx.arc(96, 138, 9, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(176, 138, 9, 0, Math.PI * 2); ctx.fill();
-      ctx.globalAlpha = 1; ctx.fillStyle = '#00BA74'; ctx.font = 'bold 34px sans-serif'; ctx.fillText('z', 214, 70); ctx.font = 'bold 24px sans-serif'; ctx.fillText('z', 240, 44);
+      ctx.globalAlpha = 0.7; disc(ctx, 96, 138, 9, '#FF9A9A'); disc(ctx, 176, 138, 9, '#FF9A9A');
+      ctx.globalAlpha = 1; ctx.fillStyle = GREEN; ctx.font = 'bold 34px sans-serif'; ctx.fillText('z', 214, 70); ctx.font = 'bold 24px sans-serif'; ctx.fillText('z', 240, 44);
     }`,
   },
   {
     // The "点击“+”可添加计划" panel's picture, 53 × 53: a note with a plus.
     file: 'ic_homeempty_edit.webp', w: 159, h: 159,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#BDEFD9'; ctx.lineWidth = 6;
-      ctx.beginPath(); ctx.roundRect(22, 14, 104, 128, 18); ctx.fill(); ctx.stroke();
+      rr(ctx, 22, 14, 104, 128, 18); ctx.fill(); ctx.stroke();
       ctx.fillStyle = '#E3F9F1';
-      for (const y of [40, 62, 84]) { ctx.beginPath(); ctx.roundRect(42, y, 64, 10, 5); ctx.fill(); }
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(118, 118, 32, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 8; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.moveTo(118, 102); ctx.lineTo(118, 134); ctx.moveTo(102, 118); ctx.lineTo(134, 118); ctx.stroke();
+      for (const y of [40, 62, 84]) { rr(ctx, 42, y, 64, 10, 5); ctx.fill(); }
+      disc(ctx, 118, 118, 32, GREEN);
+      pen(ctx, 8);
+      polyline(ctx, [[118, 102], [118, 134]], [[102, 118], [134, 118]]); ctx.stroke();
     }`,
   },
   {
     // The all-done tips row's picture, 24 × 24: a green medal with a star.
     file: 'ic_hometips.webp', w: 72, h: 72,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(36, 36, 32, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFD000'; ctx.beginPath();
-      for (let i = 0; i < 10; i++) {
-        const r = i % 2 === 0 ? 20 : 9, a = -Math.PI / 2 + (i * Math.PI) / 5;
-        ctx.lineTo(36 + r * Math.cos(a), 37 + r * Math.sin(a));
-      }
-      ctx.closePath(); ctx.fill();
+      disc(ctx, 36, 36, 32, GREEN);
+      ctx.fillStyle = '#FFD000'; star(ctx, 36, 37, 20, 9); ctx.fill();
     }`,
   },
   {
     // The tips row's close button, 12 × 12.
     file: 'ic_tips_close.webp', w: 36, h: 36,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 4; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.moveTo(9, 9); ctx.lineTo(27, 27); ctx.moveTo(27, 9); ctx.lineTo(9, 27); ctx.stroke();
+      pen(ctx, 4, GREEN); cross(ctx, 9, 9, 27, 27); ctx.stroke();
     }`,
   },
   {
     // The task sheets' close button over the dark barrier, 21 × 21: a white ring with a cross.
     file: 'ic_sheet_close.webp', w: 63, h: 63,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 4; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.arc(31.5, 31.5, 28, 0, Math.PI * 2); ctx.stroke();
+      pen(ctx, 4);
+      circle(ctx, 31.5, 31.5, 28); ctx.stroke();
       ctx.lineWidth = 5;
-      ctx.beginPath(); ctx.moveTo(21, 21); ctx.lineTo(42, 42); ctx.moveTo(42, 21); ctx.lineTo(21, 42); ctx.stroke();
+      cross(ctx, 21, 21, 42, 42); ctx.stroke();
     }`,
   },
   {
     // The end-or-delete sheet's picture, 53 × 53: a calendar page with a question mark.
     file: 'ic_plandelete_top.webp', w: 159, h: 159,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#E3F9F1'; ctx.beginPath(); ctx.arc(79.5, 79.5, 78, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#00BA74'; ctx.lineWidth = 6;
-      ctx.beginPath(); ctx.roundRect(40, 42, 80, 80, 14); ctx.fill(); ctx.stroke();
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.roundRect(40, 42, 80, 22, [14, 14, 0, 0]); ctx.fill();
+      disc(ctx, 79.5, 79.5, 78, '#E3F9F1');
+      ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = GREEN; ctx.lineWidth = 6;
+      rr(ctx, 40, 42, 80, 80, 14); ctx.fill(); ctx.stroke();
+      ctx.fillStyle = GREEN; rr(ctx, 40, 42, 80, 22, [14, 14, 0, 0]); ctx.fill();
       ctx.lineCap = 'round';
-      for (const x of [60, 100]) { ctx.beginPath(); ctx.moveTo(x, 32); ctx.lineTo(x, 50); ctx.stroke(); }
-      ctx.fillStyle = '#00BA74'; ctx.textAlign = 'center'; ctx.font = 'bold 44px sans-serif'; ctx.fillText('?', 80, 112);
+      for (const x of [60, 100]) { polyline(ctx, [[x, 32], [x, 50]]); ctx.stroke(); }
+      ctx.fillStyle = GREEN; ctx.textAlign = 'center'; ctx.font = 'bold 44px sans-serif'; ctx.fillText('?', 80, 112);
     }`,
   },
   // Rating prompt: its picture (291 × 450 box; the lower 150 stay white for the stars), the
@@ -883,32 +765,18 @@ const images = [
   {
     file: 'ic_appreview_bg.webp', w: 873, h: 1350,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(0, 120, w, h - 120, 48); ctx.fill();
-      ctx.save(); ctx.beginPath(); ctx.roundRect(0, 120, w, 780, [48, 48, 0, 0]); ctx.clip();
-      const g = ctx.createLinearGradient(0, 120, 0, 900);
-      g.addColorStop(0, '#FFE7A8'); g.addColorStop(0.6, '#FFF6DD'); g.addColorStop(1, '#FFFFFF');
-      ctx.fillStyle = g; ctx.fillRect(0, 120, w, 780);
-      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.5;
-      ctx.beginPath(); ctx.arc(w - 90, 230, 120, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(110, 620, 70, 0, Math.PI * 2); ctx.fill();
-      ctx.restore(); ctx.globalAlpha = 1;
-      const star = (cx, cy, r, color) => {
-        ctx.fillStyle = color; ctx.beginPath();
-        for (let i = 0; i < 10; i++) {
-          const a = -Math.PI / 2 + (i * Math.PI) / 5, rr = i % 2 ? r * 0.45 : r;
-          ctx.lineTo(cx + rr * Math.cos(a), cy + rr * Math.sin(a));
-        }
-        ctx.closePath(); ctx.fill();
-      };
-      ctx.fillStyle = '#FFB800'; ctx.beginPath(); ctx.arc(w / 2, 330, 170, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFD24D'; ctx.beginPath(); ctx.arc(w / 2, 318, 150, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#7A4A00';
-      ctx.beginPath(); ctx.arc(w / 2 - 55, 290, 16, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(w / 2 + 55, 290, 16, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#7A4A00'; ctx.lineWidth = 14; ctx.lineCap = 'round';
+      ctx.fillStyle = '#FFFFFF'; rr(ctx, 0, 120, w, h - 120, 48); ctx.fill();
+      ctx.save(); rr(ctx, 0, 120, w, 780, [48, 48, 0, 0]); ctx.clip();
+      ctx.fillStyle = gradient(ctx, 0, 120, 0, 900, [[0, '#FFE7A8'], [0.6, '#FFF6DD'], [1, '#FFFFFF']]); ctx.fillRect(0, 120, w, 780);
+      bubbles(ctx, 0.5, [[w - 90, 230, 120], [110, 620, 70]]);
+      ctx.restore();
+      disc(ctx, w / 2, 330, 170, '#FFB800');
+      disc(ctx, w / 2, 318, 150, '#FFD24D');
+      disc(ctx, w / 2 - 55, 290, 16, '#7A4A00');
+      disc(ctx, w / 2 + 55, 290, 16, '#7A4A00');
+      pen(ctx, 14, '#7A4A00');
       ctx.beginPath(); ctx.arc(w / 2, 330, 70, 0.2 * Math.PI, 0.8 * Math.PI); ctx.stroke();
-      star(170, 210, 34, '#FFC93C'); star(w - 160, 430, 26, '#FFC93C'); star(200, 470, 18, '#FFDD7A');
+      goldStar(ctx, 170, 210, 34, '#FFC93C'); goldStar(ctx, w - 160, 430, 26, '#FFC93C'); goldStar(ctx, 200, 470, 18, '#FFDD7A');
       ctx.textAlign = 'center'; ctx.fillStyle = '#1E1E1E';
       ctx.font = 'bold 62px sans-serif'; ctx.fillText('喜欢 Velmora 吗？', w / 2, 620);
       ctx.fillStyle = '#8A6A2A'; ctx.font = '40px sans-serif';
@@ -922,13 +790,7 @@ const images = [
   ].map(({ file, fill, edge }) => ({
     file, w: 105, h: 105,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.beginPath();
-      for (let i = 0; i < 10; i++) {
-        const a = -Math.PI / 2 + (i * Math.PI) / 5, r = i % 2 ? 22 : 48;
-        ctx.lineTo(w / 2 + r * Math.cos(a), h / 2 + 4 + r * Math.sin(a));
-      }
-      ctx.closePath();
+      star(ctx, w / 2, h / 2 + 4, 48, 22);
       ctx.fillStyle = '${fill}'; ctx.fill();
       ctx.lineJoin = 'round'; ctx.lineWidth = 5; ctx.strokeStyle = '${edge}'; ctx.stroke();
     }`,
@@ -936,50 +798,38 @@ const images = [
   {
     file: 'ic_score_btn.webp', w: 486, h: 132,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      const g = ctx.createLinearGradient(0, 0, w, 0);
-      g.addColorStop(0, '#FF8A00'); g.addColorStop(1, '#FFB23F');
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, h / 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 52px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-      ctx.fillText('五星好评', w / 2, h / 2 + 2);
+      ctx.fillStyle = gradient(ctx, 0, 0, w, 0, ['#FF8A00', '#FFB23F']); rr(ctx, 0, 0, w, h, h / 2); ctx.fill();
+      text(ctx, '五星好评', w / 2, h / 2 + 2, 52, '#FFFFFF');
     }`,
   },
   // Greeting pictures, 34 × 34: morning cloud, midday and afternoon sun, night moon.
   {
     file: 'ic_cloud.webp', w: 102, h: 102,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFC93C'; ctx.beginPath(); ctx.arc(64, 38, 22, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 64, 38, 22, '#FFC93C');
       ctx.fillStyle = '#8FD3F4';
-      ctx.beginPath(); ctx.arc(34, 66, 18, 0, Math.PI * 2); ctx.arc(54, 56, 22, 0, Math.PI * 2); ctx.arc(74, 68, 16, 0, Math.PI * 2); ctx.fill();
+      circle(ctx, 34, 66, 18); ctx.arc(54, 56, 22, 0, Math.PI * 2); ctx.arc(74, 68, 16, 0, Math.PI * 2); ctx.fill();
       ctx.fillRect(34, 66, 40, 18);
-      ctx.beginPath(); ctx.arc(34, 72, 12, 0, Math.PI * 2); ctx.arc(74, 72, 12, 0, Math.PI * 2); ctx.fill();
+      circle(ctx, 34, 72, 12); ctx.arc(74, 72, 12, 0, Math.PI * 2); ctx.fill();
     }`,
   },
   {
     file: 'ic_sunny.webp', w: 102, h: 102,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#FFB800'; ctx.lineWidth = 7; ctx.lineCap = 'round';
-      for (let i = 0; i < 8; i++) {
-        const a = (i * Math.PI) / 4;
-        ctx.beginPath(); ctx.moveTo(w / 2 + 32 * Math.cos(a), h / 2 + 32 * Math.sin(a));
-        ctx.lineTo(w / 2 + 44 * Math.cos(a), h / 2 + 44 * Math.sin(a)); ctx.stroke();
-      }
-      ctx.fillStyle = '#FFC93C'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 24, 0, Math.PI * 2); ctx.fill();
+      pen(ctx, 7, '#FFB800');
+      rays(ctx, w / 2, h / 2, 8, 32, 44);
+      disc(ctx, w / 2, h / 2, 24, '#FFC93C');
     }`,
   },
   {
     file: 'ic_night.webp', w: 102, h: 102,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFD24D'; ctx.beginPath(); ctx.arc(50, 54, 34, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 50, 54, 34, '#FFD24D');
       ctx.globalCompositeOperation = 'destination-out';
-      ctx.beginPath(); ctx.arc(68, 40, 30, 0, Math.PI * 2); ctx.fill();
+      circle(ctx, 68, 40, 30); ctx.fill();
       ctx.globalCompositeOperation = 'source-over';
-      ctx.fillStyle = '#FFE58F';
-      ctx.beginPath(); ctx.arc(80, 20, 5, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(90, 46, 3.5, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 80, 20, 5, '#FFE58F');
+      disc(ctx, 90, 46, 3.5, '#FFE58F');
     }`,
   },
   // Focus timer: the close icon (15 × 15), the heading picture (41 × 41), play and pause
@@ -987,20 +837,18 @@ const images = [
   {
     file: 'ic_alter_challenge_close.webp', w: 45, h: 45,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#000000'; ctx.lineWidth = 5; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.moveTo(5, 5); ctx.lineTo(w - 5, h - 5); ctx.moveTo(w - 5, 5); ctx.lineTo(5, h - 5); ctx.stroke();
+      pen(ctx, 5, '#000000');
+      cross(ctx, 5, 5, w - 5, h - 5); ctx.stroke();
     }`,
   },
   {
     file: 'ic_focus_top.webp', w: 123, h: 123,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFDD93'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 60, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#1E1E1E'; ctx.lineWidth = 8; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.arc(w / 2, h / 2 + 6, 34, 0, Math.PI * 2); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(w / 2, h / 2 + 6); ctx.lineTo(w / 2, h / 2 - 14); ctx.moveTo(w / 2, h / 2 + 6); ctx.lineTo(w / 2 + 16, h / 2 + 14); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(w / 2 - 10, 18); ctx.lineTo(w / 2 + 10, 18); ctx.stroke();
+      disc(ctx, w / 2, h / 2, 60, '#FFDD93');
+      pen(ctx, 8, '#1E1E1E');
+      circle(ctx, w / 2, h / 2 + 6, 34); ctx.stroke();
+      polyline(ctx, [[w / 2, h / 2 + 6], [w / 2, h / 2 - 14]], [[w / 2, h / 2 + 6], [w / 2 + 16, h / 2 + 14]]); ctx.stroke();
+      polyline(ctx, [[w / 2 - 10, 18], [w / 2 + 10, 18]]); ctx.stroke();
     }`,
   },
   ...[
@@ -1009,14 +857,13 @@ const images = [
   ].map(({ file, glyph }) => ({
     file, w: 204, h: 204,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFDD93'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 102, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#1E1E1E'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 84, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, w / 2, h / 2, 102, '#FFDD93');
+      disc(ctx, w / 2, h / 2, 84, '#1E1E1E');
       ctx.fillStyle = '#FFFFFF';
       if ('${glyph}' === 'pause') {
-        ctx.beginPath(); ctx.roundRect(w / 2 - 30, h / 2 - 34, 20, 68, 6); ctx.roundRect(w / 2 + 10, h / 2 - 34, 20, 68, 6); ctx.fill();
+        rr(ctx, w / 2 - 30, h / 2 - 34, 20, 68, 6); ctx.roundRect(w / 2 + 10, h / 2 - 34, 20, 68, 6); ctx.fill();
       } else {
-        ctx.beginPath(); ctx.moveTo(w / 2 - 20, h / 2 - 38); ctx.lineTo(w / 2 + 38, h / 2); ctx.lineTo(w / 2 - 20, h / 2 + 38); ctx.closePath();
+        polyline(ctx, [[w / 2 - 20, h / 2 - 38], [w / 2 + 38, h / 2], [w / 2 - 20, h / 2 + 38]]); ctx.closePath();
         ctx.lineJoin = 'round'; ctx.lineWidth = 8; ctx.strokeStyle = '#FFFFFF'; ctx.stroke(); ctx.fill();
       }
     }`,
@@ -1024,42 +871,29 @@ const images = [
   {
     file: 'ic_focus_closenc.webp', w: 600, h: 450,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.fillStyle = '#FFF3D6'; ctx.beginPath(); ctx.ellipse(w / 2, h - 40, 220, 26, 0, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFDD93'; ctx.beginPath(); ctx.arc(w / 2, 210, 160, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(w / 2, 210, 128, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#1E1E1E'; ctx.lineWidth = 14; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.moveTo(w / 2, 210); ctx.lineTo(w / 2, 130); ctx.moveTo(w / 2, 210); ctx.lineTo(w / 2 + 60, 240); ctx.stroke();
-      ctx.fillStyle = '#1E1E1E'; ctx.beginPath(); ctx.arc(w / 2, 210, 14, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FF8A00';
-      for (const [x, y, r] of [[120, 70, 16], [486, 96, 12], [470, 330, 18], [132, 330, 10]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }
+      disc(ctx, w / 2, 210, 160, '#FFDD93');
+      disc(ctx, w / 2, 210, 128, '#FFFFFF');
+      pen(ctx, 14, '#1E1E1E');
+      polyline(ctx, [[w / 2, 210], [w / 2, 130]], [[w / 2, 210], [w / 2 + 60, 240]]); ctx.stroke();
+      disc(ctx, w / 2, 210, 14, '#1E1E1E');
+      for (const [x, y, r] of [[120, 70, 16], [486, 96, 12], [470, 330, 18], [132, 330, 10]]) disc(ctx, x, y, r, '#FF8A00');
     }`,
   },
   {
     file: 'ic_focus_success.webp', w: 1125, h: 1380,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, '#FFE3A0'); g.addColorStop(0.55, '#FFF6E0'); g.addColorStop(1, '#FFFFFF');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF'; ctx.globalAlpha = 0.45;
-      ctx.beginPath(); ctx.arc(w - 160, 140, 220, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(140, 700, 150, 0, Math.PI * 2); ctx.fill();
-      ctx.globalAlpha = 1;
+      sky(ctx, w, h, [[0, '#FFE3A0'], [0.55, '#FFF6E0'], [1, '#FFFFFF']]);
+      bubbles(ctx, 0.45, [[w - 160, 140, 220], [140, 700, 150]]);
       const cx = w / 2;
       ctx.fillStyle = '#FFB800';
-      ctx.beginPath(); ctx.moveTo(cx - 190, 220); ctx.lineTo(cx + 190, 220); ctx.lineTo(cx + 150, 520); ctx.quadraticCurveTo(cx, 640, cx - 150, 520); ctx.closePath(); ctx.fill();
+      polyline(ctx, [[cx - 190, 220], [cx + 190, 220], [cx + 150, 520]]); ctx.quadraticCurveTo(cx, 640, cx - 150, 520); ctx.closePath(); ctx.fill();
       ctx.lineWidth = 36; ctx.strokeStyle = '#FFB800';
       ctx.beginPath(); ctx.arc(cx - 200, 330, 80, Math.PI * 0.5, Math.PI * 1.5); ctx.stroke();
       ctx.beginPath(); ctx.arc(cx + 200, 330, 80, Math.PI * 1.5, Math.PI * 0.5); ctx.stroke();
       ctx.fillRect(cx - 40, 600, 80, 140);
-      ctx.beginPath(); ctx.roundRect(cx - 170, 730, 340, 70, 20); ctx.fill();
-      ctx.fillStyle = '#FFE07A';
-      ctx.beginPath();
-      for (let i = 0; i < 10; i++) {
-        const a = -Math.PI / 2 + (i * Math.PI) / 5, r = i % 2 ? 40 : 90;
-        ctx.lineTo(cx + r * Math.cos(a), 400 + r * Math.sin(a));
-      }
-      ctx.closePath(); ctx.fill();
+      rr(ctx, cx - 170, 730, 340, 70, 20); ctx.fill();
+      ctx.fillStyle = '#FFE07A'; star(ctx, cx, 400, 90, 40); ctx.fill();
       const colors = ['#FF6B6B', '#4A7CFF', '#00BA74', '#FF8A00', '#8A5CF6'];
       for (let i = 0; i < 26; i++) {
         ctx.fillStyle = colors[i % colors.length];
@@ -1072,16 +906,10 @@ const images = [
     // The week strip's done mark of a day, 32 × 32: a green disc with a check and a small star.
     file: 'ic_home_done.webp', w: 96, h: 96,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(48, 48, 44, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 9; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(28, 50); ctx.lineTo(42, 64); ctx.lineTo(68, 34); ctx.stroke();
-      ctx.fillStyle = '#FFD000'; ctx.beginPath();
-      for (let i = 0; i < 10; i++) {
-        const r = i % 2 === 0 ? 12 : 5, a = -Math.PI / 2 + (i * Math.PI) / 5;
-        ctx.lineTo(78 + r * Math.cos(a), 18 + r * Math.sin(a));
-      }
-      ctx.closePath(); ctx.fill();
+      disc(ctx, 48, 48, 44, GREEN);
+      pen(ctx, 9);
+      polyline(ctx, [[28, 50], [42, 64], [68, 34]]); ctx.stroke();
+      ctx.fillStyle = '#FFD000'; star(ctx, 78, 18, 12, 5); ctx.fill();
     }`,
   },
   // Home services: the three service tiles (98 × 110), the assistants' pages, bubbles and mascot,
@@ -1094,14 +922,10 @@ const images = [
     file, w: 294, h: 330,
     draw: `(ctx, w, h) => {
       const p = ${JSON.stringify(p)};
-      ctx.clearRect(0, 0, w, h);
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, p.from); g.addColorStop(1, p.to);
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 42); ctx.fill();
-      ctx.fillStyle = 'rgba(255,255,255,0.18)';
-      ctx.beginPath(); ctx.arc(w - 40, 40, 90, 0, Math.PI * 2); ctx.fill();
-      ctx.beginPath(); ctx.arc(30, h - 20, 70, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 12; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      ctx.fillStyle = gradient(ctx, 0, 0, w, h, [p.from, p.to]); rr(ctx, 0, 0, w, h, 42); ctx.fill();
+      disc(ctx, w - 40, 40, 90, 'rgba(255,255,255,0.18)');
+      disc(ctx, 30, h - 20, 70, 'rgba(255,255,255,0.18)');
+      ctx.fillStyle = '#FFFFFF'; pen(ctx, 12);
       const cx = w / 2, cy = 118;
       if (p.glyph === 'lotus') {
         for (const [a, s] of [[0, 1], [-0.75, 0.8], [0.75, 0.8]]) {
@@ -1110,15 +934,12 @@ const images = [
         }
         ctx.beginPath(); ctx.moveTo(cx - 62, cy + 44); ctx.quadraticCurveTo(cx, cy + 70, cx + 62, cy + 44); ctx.stroke();
       } else if (p.glyph === 'moon') {
-        // A crescent: the disc less a bite, cut with a clip so the ground shows through.
-        ctx.save(); ctx.beginPath(); ctx.arc(cx, cy, 50, 0, Math.PI * 2); ctx.clip();
-        ctx.beginPath(); ctx.rect(0, 0, w, h); ctx.arc(cx + 26, cy - 20, 44, 0, Math.PI * 2); ctx.fill('evenodd');
-        ctx.restore();
-        for (const [x, y, r] of [[cx + 44, cy - 44, 7], [cx + 60, cy + 6, 5]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }
+        crescent(ctx, w, h, [cx, cy, 50], [cx + 26, cy - 20, 44]);
+        for (const [x, y, r] of [[cx + 44, cy - 44, 7], [cx + 60, cy + 6, 5]]) disc(ctx, x, y, r, '#FFFFFF');
       } else {
-        ctx.beginPath(); ctx.arc(cx, cy + 6, 50, 0, Math.PI * 2); ctx.stroke();
-        ctx.beginPath(); ctx.moveTo(cx, cy - 22); ctx.lineTo(cx, cy + 8); ctx.lineTo(cx + 22, cy + 20); ctx.stroke();
-        ctx.beginPath(); ctx.moveTo(cx - 16, cy - 62); ctx.lineTo(cx + 16, cy - 62); ctx.stroke();
+        circle(ctx, cx, cy + 6, 50); ctx.stroke();
+        polyline(ctx, [[cx, cy - 22], [cx, cy + 8], [cx + 22, cy + 20]]); ctx.stroke();
+        polyline(ctx, [[cx - 16, cy - 62], [cx + 16, cy - 62]]); ctx.stroke();
       }
       ctx.textAlign = 'center'; ctx.fillStyle = '#FFFFFF';
       ctx.font = 'bold 46px sans-serif'; ctx.fillText(p.title, cx, 246);
@@ -1133,23 +954,19 @@ const images = [
     file, w: 750, h: 1334,
     draw: `(ctx, w, h) => {
       const p = ${JSON.stringify(p)};
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, p.top); g.addColorStop(1, p.bottom);
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      sky(ctx, w, h, [p.top, p.bottom]);
       if (p.night) {
         ctx.fillStyle = '#FFFFFF';
         for (let i = 0; i < 60; i++) {
           const x = (i * 211) % w, y = (i * 97) % (h * 0.6), r = 1 + (i % 3);
-          ctx.globalAlpha = 0.3 + (i % 5) / 8; ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill();
+          ctx.globalAlpha = 0.3 + (i % 5) / 8; circle(ctx, x, y, r); ctx.fill();
         }
         ctx.globalAlpha = 0.9; ctx.fillStyle = '#FFE9A8';
-        ctx.save(); ctx.beginPath(); ctx.arc(w - 130, 170, 62, 0, Math.PI * 2); ctx.clip();
-        ctx.beginPath(); ctx.rect(0, 0, w, h); ctx.arc(w - 100, 150, 56, 0, Math.PI * 2); ctx.fill('evenodd');
-        ctx.restore();
+        crescent(ctx, w, h, [w - 130, 170, 62], [w - 100, 150, 56]);
       } else {
         ctx.fillStyle = '#FFFFFF';
         for (const [x, y, r, a] of [[w - 90, 160, 180, 0.16], [80, 520, 140, 0.1], [w - 40, 900, 220, 0.08]]) {
-          ctx.globalAlpha = a; ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill();
+          ctx.globalAlpha = a; circle(ctx, x, y, r); ctx.fill();
         }
       }
       ctx.globalAlpha = p.night ? 0.25 : 0.2; ctx.fillStyle = p.night ? '#7C83D9' : '#FFFFFF';
@@ -1166,7 +983,6 @@ const images = [
     file, w: 825, h: 420,
     draw: `(ctx, w, h) => {
       const p = ${JSON.stringify(p)};
-      ctx.clearRect(0, 0, w, h);
       ctx.fillStyle = p.fill; ctx.strokeStyle = p.edge; ctx.lineWidth = 4;
       ctx.beginPath();
       ctx.moveTo(60, 30); ctx.lineTo(w / 2 - 34, 30); ctx.lineTo(w / 2, 2); ctx.lineTo(w / 2 + 34, 30);
@@ -1181,22 +997,21 @@ const images = [
     // The assistants' mascot, 110 wide: a round green sprout with a face.
     file: 'ic_ipicon.webp', w: 330, h: 300,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
       ctx.fillStyle = 'rgba(0,0,0,0.12)'; ctx.beginPath(); ctx.ellipse(w / 2, 282, 92, 12, 0, 0, Math.PI * 2); ctx.fill();
       ctx.fillStyle = '#3CC58F';
       ctx.beginPath(); ctx.ellipse(w / 2 - 34, 58, 30, 16, -0.6, 0, Math.PI * 2); ctx.fill();
       ctx.beginPath(); ctx.ellipse(w / 2 + 34, 58, 30, 16, 0.6, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#2FA276'; ctx.lineWidth = 8; ctx.beginPath(); ctx.moveTo(w / 2, 96); ctx.lineTo(w / 2, 70); ctx.stroke();
+      ctx.strokeStyle = '#2FA276'; ctx.lineWidth = 8; polyline(ctx, [[w / 2, 96], [w / 2, 70]]); ctx.stroke();
       const g = ctx.createRadialGradient(w / 2 - 30, 140, 20, w / 2, 180, 120);
       g.addColorStop(0, '#E9FFF5'); g.addColorStop(1, '#B6EDD6');
       ctx.fillStyle = g; ctx.beginPath(); ctx.ellipse(w / 2, 186, 112, 96, 0, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#1E2B25';
+      ctx.fillStyle = INK;
       ctx.beginPath(); ctx.ellipse(w / 2 - 40, 178, 10, 14, 0, 0, Math.PI * 2); ctx.fill();
       ctx.beginPath(); ctx.ellipse(w / 2 + 40, 178, 10, 14, 0, 0, Math.PI * 2); ctx.fill();
       ctx.fillStyle = '#FF9FB3'; ctx.globalAlpha = 0.7;
       ctx.beginPath(); ctx.ellipse(w / 2 - 66, 206, 16, 9, 0, 0, Math.PI * 2); ctx.fill();
       ctx.beginPath(); ctx.ellipse(w / 2 + 66, 206, 16, 9, 0, 0, Math.PI * 2); ctx.fill();
-      ctx.globalAlpha = 1; ctx.strokeStyle = '#1E2B25'; ctx.lineWidth = 6; ctx.lineCap = 'round';
+      ctx.globalAlpha = 1; pen(ctx, 6, INK);
       ctx.beginPath(); ctx.arc(w / 2, 204, 16, 0.15 * Math.PI, 0.85 * Math.PI); ctx.stroke();
     }`,
   },
@@ -1204,9 +1019,8 @@ const images = [
     // Close icon of the white sheets (the assistant tints it white), 20 × 20.
     file: 'ic_login_close.webp', w: 60, h: 60,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#555555'; ctx.lineWidth = 5; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.moveTo(14, 14); ctx.lineTo(46, 46); ctx.moveTo(46, 14); ctx.lineTo(14, 46); ctx.stroke();
+      pen(ctx, 5, '#555555');
+      cross(ctx, 14, 14, 46, 46); ctx.stroke();
     }`,
   },
   ...[
@@ -1216,38 +1030,34 @@ const images = [
   ].map(({ file, dir }) => ({
     file, w: 48, h: 48,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#333333'; ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      pen(ctx, 5, '#333333');
       const d = ${dir};
-      ctx.beginPath(); ctx.moveTo(w / 2 - 7 * d, 9); ctx.lineTo(w / 2 + 8 * d, 24); ctx.lineTo(w / 2 - 7 * d, 39); ctx.stroke();
+      polyline(ctx, [[w / 2 - 7 * d, 9], [w / 2 + 8 * d, 24], [w / 2 - 7 * d, 39]]); ctx.stroke();
     }`,
   })),
   {
     // The timeline's dot, 14 × 14: a green ring round a white centre.
     file: 'ic_timeline_dot.webp', w: 42, h: 42,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(21, 21, 19, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(21, 21, 8, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 21, 21, 19, GREEN);
+      disc(ctx, 21, 21, 8, '#FFFFFF');
     }`,
   },
   {
     // The records' dot, 10 × 10: green in a pale halo.
     file: 'ic_taskrecord_dot.webp', w: 30, h: 30,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#C8F0DF'; ctx.beginPath(); ctx.arc(15, 15, 15, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#00BA74'; ctx.beginPath(); ctx.arc(15, 15, 8, 0, Math.PI * 2); ctx.fill();
+      disc(ctx, 15, 15, 15, '#C8F0DF');
+      disc(ctx, 15, 15, 8, GREEN);
     }`,
   },
   {
     // The note mark before a check-in record's text, 12 × 12: a page with lines.
     file: 'ic_record_desc.webp', w: 36, h: 36,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#999999'; ctx.lineWidth = 3; ctx.lineJoin = 'round'; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.roundRect(6, 3, 24, 30, 4); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(12, 12); ctx.lineTo(24, 12); ctx.moveTo(12, 18); ctx.lineTo(24, 18); ctx.moveTo(12, 24); ctx.lineTo(19, 24); ctx.stroke();
+      pen(ctx, 3, '#999999');
+      rr(ctx, 6, 3, 24, 30, 4); ctx.stroke();
+      polyline(ctx, [[12, 12], [24, 12]], [[12, 18], [24, 18]], [[12, 24], [19, 24]]); ctx.stroke();
     }`,
   },
   ...[
@@ -1262,12 +1072,9 @@ const images = [
     file, w: 690, h: 428,
     draw: `(ctx, w, h) => {
       const p = ${JSON.stringify(p)};
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, p.from); g.addColorStop(1, p.to);
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#FFFFFF'; ctx.lineCap = 'round';
+      cover(ctx, w, h, p.from, p.to);
       if (p.shape === 'sun') {
-        ctx.globalAlpha = 0.7; ctx.beginPath(); ctx.arc(w * 0.7, h * 0.36, 70, 0, Math.PI * 2); ctx.fill();
+        ctx.globalAlpha = 0.7; circle(ctx, w * 0.7, h * 0.36, 70); ctx.fill();
       } else if (p.shape === 'hills') {
         ctx.globalAlpha = 0.35; ctx.beginPath(); ctx.moveTo(0, h * 0.6);
         ctx.quadraticCurveTo(w * 0.3, h * 0.3, w * 0.6, h * 0.55); ctx.quadraticCurveTo(w * 0.8, h * 0.7, w, h * 0.45);
@@ -1277,7 +1084,7 @@ const images = [
         for (const r of [40, 90, 140]) { ctx.beginPath(); ctx.ellipse(w * 0.62, h * 0.4, r * 1.6, r * 0.6, 0, 0, Math.PI * 2); ctx.stroke(); }
       } else if (p.shape === 'rain') {
         ctx.globalAlpha = 0.4; ctx.lineWidth = 4;
-        for (let i = 0; i < 40; i++) { const x = (i * 73) % w, y = (i * 151) % h; ctx.beginPath(); ctx.moveTo(x, y); ctx.lineTo(x - 10, y + 34); ctx.stroke(); }
+        for (let i = 0; i < 40; i++) { const x = (i * 73) % w, y = (i * 151) % h; polyline(ctx, [[x, y], [x - 10, y + 34]]); ctx.stroke(); }
       } else if (p.shape === 'waves') {
         ctx.globalAlpha = 0.35; ctx.lineWidth = 8;
         for (const y of [0.45, 0.6, 0.75]) {
@@ -1286,30 +1093,11 @@ const images = [
           ctx.stroke();
         }
       } else {
-        for (let i = 0; i < 50; i++) { ctx.globalAlpha = 0.3 + (i % 4) / 6; ctx.beginPath(); ctx.arc((i * 137) % w, (i * 59) % (h * 0.7), 2 + (i % 3), 0, Math.PI * 2); ctx.fill(); }
+        speckles(ctx, 50, w, h * 0.7);
       }
       ctx.globalAlpha = 1;
     }`,
   })),
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-const page = await browser.newPage();
-for (const img of images) {
-  const type = img.file.endsWith('.png') ? 'image/png' : img.file.endsWith('.jpg') ? 'image/jpeg' : 'image/webp';
-  const dataUrl = await page.evaluate(
-    ({ w, h, draw, type }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w; canvas.height = h;
-      // eslint-disable-next-line no-new-func
-      new Function(`return ${draw}`)()(canvas.getContext('2d'), w, h);
-      return canvas.toDataURL(type, 0.9);
-    },
-    { w: img.w, h: img.h, draw: img.draw, type },
-  );
-  const out = join(root, img.file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
-  console.log(`wrote ${img.file}`);
-}
-await browser.close();
+await drawAssets(outDir('images'), { stills: images }, { helpers: HELPERS });

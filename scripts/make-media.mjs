@@ -1,10 +1,8 @@
 // Writes the demo server's course clips under public/media/: a few seconds of soft sound each, as
-// 8 kHz 8-bit mono WAV so that each stays near 24 kB. Run with `node scripts/make-media.mjs`.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// 8 kHz 8-bit mono WAV so that each stays near 24 kB. Run with `node scripts/make-media.mjs`
+// (`--out DIR` writes under DIR instead).
+import { outDir, writeAsset } from './lib/output.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'media');
 const RATE = 8000;
 const SECONDS = 3;
 
@@ -61,8 +59,4 @@ function wav(sample) {
   return out;
 }
 
-mkdirSync(root, { recursive: true });
-for (const [name, make] of Object.entries(clips)) {
-  writeFileSync(join(root, `${name}.wav`), wav(make()));
-  console.log(`media/${name}.wav`);
-}
+for (const [name, make] of Object.entries(clips)) writeAsset(outDir('media'), `${name}.wav`, wav(make()));

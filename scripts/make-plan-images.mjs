@@ -1,32 +1,26 @@
 // Draws the plan library's image assets (the demo server's plan covers and task icons, and the
 // icons of the plan pages) on a canvas in headless Chromium and writes them under public/images/.
-// Same drawing habits as make-images.mjs; run with `node scripts/make-plan-images.mjs`.
-import { chromium } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+// Same drawing habits as make-images.mjs; run with `node scripts/make-plan-images.mjs` (`--out DIR`
+// writes under DIR instead).
+import { outDir } from './lib/output.mjs';
+import { call, drawAssets } from './lib/render.mjs';
 
 const images = [
   {
     // Close icon of the plan detail page, 20 × 20: a plain dark cross.
     file: 'ic_task_close.webp', w: 60, h: 60,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#222222'; ctx.lineWidth = 5.5; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.moveTo(12, 12); ctx.lineTo(48, 48); ctx.moveTo(48, 12); ctx.lineTo(12, 48); ctx.stroke();
+      pen(ctx, 5.5, '#222222'); cross(ctx, 12, 12, 48, 48); ctx.stroke();
     }`,
   },
   {
     // The edit button's pencil in a task row, 18 × 18 on the task's colour: white strokes.
     file: 'ic_task_edit.webp', w: 54, h: 54,
     draw: `(ctx, w, h) => {
-      ctx.clearRect(0, 0, w, h);
-      ctx.strokeStyle = '#FFFFFF'; ctx.fillStyle = '#FFFFFF'; ctx.lineWidth = 4.5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(14, 40); ctx.lineTo(16, 31); ctx.lineTo(35, 12); ctx.lineTo(42, 19); ctx.lineTo(23, 38); ctx.closePath(); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(31, 16); ctx.lineTo(38, 23); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(12, 46); ctx.lineTo(42, 46); ctx.stroke();
+      pen(ctx, 4.5);
+      polyline(ctx, [[14, 40], [16, 31], [35, 12], [42, 19], [23, 38]]); ctx.closePath(); ctx.stroke();
+      polyline(ctx, [[31, 16], [38, 23]]); ctx.stroke();
+      polyline(ctx, [[12, 46], [42, 46]]); ctx.stroke();
     }`,
   },
   // Task icons of the library's further plans, 50 × 50 at 3×: a white disc with one character,
@@ -40,20 +34,7 @@ const images = [
     { file: 'plan_task_breath.webp', color: '#3EA8A0', glyph: '息' },
     { file: 'plan_task_journal.webp', color: '#D9A400', glyph: '记' },
     { file: 'plan_task_foot.webp', color: '#6A5FC8', glyph: '暖' },
-  ].map(({ file, ...p }) => ({
-    file, w: 150, h: 150,
-    draw: `(ctx, w, h) => {
-      const p = ${JSON.stringify(p)};
-      ctx.clearRect(0, 0, w, h);
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, 72, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = p.color; ctx.globalAlpha = 0.25; ctx.lineWidth = 8;
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, 62, 0, Math.PI * 2); ctx.stroke();
-      ctx.globalAlpha = 1;
-      ctx.fillStyle = p.color; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-      ctx.font = 'bold 70px sans-serif'; ctx.fillText(p.glyph, w / 2, h / 2 + 4);
-    }`,
-  })),
+  ].map(({ file, color, glyph }) => ({ file, w: 150, h: 150, draw: call('glyphBadge', color, glyph) })),
   // Plan covers of the plans tab's grid, 0.7 wide to 1 high (165 × 236 at 3×): a gradient with
   // a motif, the plan's name and a line under it, since the card shows nothing but the picture.
   ...[
@@ -67,18 +48,13 @@ const images = [
     file, w: 495, h: 708,
     draw: `(ctx, w, h) => {
       const p = ${JSON.stringify(p)};
-      const g = ctx.createLinearGradient(0, 0, w * 0.4, h);
-      g.addColorStop(0, p.from); g.addColorStop(1, p.to);
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ground(ctx, w, h, gradient(ctx, 0, 0, w * 0.4, h, [p.from, p.to]));
       ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#FFFFFF'; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
       const cx = w / 2, cy = h * 0.62;
       if (p.motif === 'sun') {
-        ctx.globalAlpha = 0.85; ctx.beginPath(); ctx.arc(cx, cy, 78, 0, Math.PI * 2); ctx.fill();
+        ctx.globalAlpha = 0.85; circle(ctx, cx, cy, 78); ctx.fill();
         ctx.globalAlpha = 0.55; ctx.lineWidth = 12;
-        for (let i = 0; i < 10; i++) {
-          const a = (i / 10) * Math.PI * 2;
-          ctx.beginPath(); ctx.moveTo(cx + Math.cos(a) * 104, cy + Math.sin(a) * 104); ctx.lineTo(cx + Math.cos(a) * 136, cy + Math.sin(a) * 136); ctx.stroke();
-        }
+        rays(ctx, cx, cy, 10, 104, 136);
       } else if (p.motif === 'book') {
         ctx.globalAlpha = 0.85; ctx.lineWidth = 10;
         ctx.beginPath(); ctx.moveTo(cx, cy - 70); ctx.quadraticCurveTo(cx - 70, cy - 96, cx - 140, cy - 70);
@@ -86,38 +62,36 @@ const images = [
         ctx.beginPath(); ctx.moveTo(cx, cy - 70); ctx.quadraticCurveTo(cx + 70, cy - 96, cx + 140, cy - 70);
         ctx.lineTo(cx + 140, cy + 80); ctx.quadraticCurveTo(cx + 70, cy + 54, cx, cy + 80); ctx.closePath(); ctx.fill();
         ctx.globalAlpha = 1; ctx.strokeStyle = p.to; ctx.lineWidth = 6;
-        ctx.beginPath(); ctx.moveTo(cx, cy - 66); ctx.lineTo(cx, cy + 76); ctx.stroke();
+        polyline(ctx, [[cx, cy - 66], [cx, cy + 76]]); ctx.stroke();
       } else if (p.motif === 'moon') {
-        ctx.globalAlpha = 0.9; ctx.beginPath(); ctx.arc(cx, cy, 92, 0, Math.PI * 2); ctx.fill();
+        ctx.globalAlpha = 0.9; circle(ctx, cx, cy, 92); ctx.fill();
         ctx.globalCompositeOperation = 'destination-out';
-        ctx.beginPath(); ctx.arc(cx + 48, cy - 34, 84, 0, Math.PI * 2); ctx.fill();
+        circle(ctx, cx + 48, cy - 34, 84); ctx.fill();
         ctx.globalCompositeOperation = 'source-over';
-        for (let i = 0; i < 24; i++) { ctx.globalAlpha = 0.35 + (i % 3) / 5; ctx.beginPath(); ctx.arc((i * 131) % w, h * 0.3 + ((i * 71) % (h * 0.6)), 3 + (i % 3), 0, Math.PI * 2); ctx.fill(); }
+        for (let i = 0; i < 24; i++) { ctx.globalAlpha = 0.35 + (i % 3) / 5; circle(ctx, (i * 131) % w, h * 0.3 + ((i * 71) % (h * 0.6)), 3 + (i % 3)); ctx.fill(); }
       } else if (p.motif === 'leaf') {
         ctx.globalAlpha = 0.85;
         ctx.beginPath(); ctx.ellipse(cx - 40, cy, 60, 118, -0.5, 0, Math.PI * 2); ctx.fill();
         ctx.beginPath(); ctx.ellipse(cx + 56, cy + 20, 48, 96, 0.6, 0, Math.PI * 2); ctx.fill();
         ctx.globalAlpha = 1; ctx.strokeStyle = p.to; ctx.lineWidth = 6;
-        ctx.beginPath(); ctx.moveTo(cx - 96, cy + 96); ctx.lineTo(cx + 10, cy - 92); ctx.stroke();
+        polyline(ctx, [[cx - 96, cy + 96], [cx + 10, cy - 92]]); ctx.stroke();
       } else if (p.motif === 'bubble') {
         ctx.globalAlpha = 0.85;
-        ctx.beginPath(); ctx.roundRect(cx - 150, cy - 90, 200, 120, 40); ctx.fill();
-        ctx.beginPath(); ctx.moveTo(cx - 110, cy + 26); ctx.lineTo(cx - 130, cy + 70); ctx.lineTo(cx - 70, cy + 28); ctx.fill();
+        rr(ctx, cx - 150, cy - 90, 200, 120, 40); ctx.fill();
+        polyline(ctx, [[cx - 110, cy + 26], [cx - 130, cy + 70], [cx - 70, cy + 28]]); ctx.fill();
         ctx.globalAlpha = 0.6;
-        ctx.beginPath(); ctx.roundRect(cx - 10, cy + 10, 170, 100, 36); ctx.fill();
-        ctx.globalAlpha = 1; ctx.fillStyle = p.to; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-        ctx.font = 'bold 64px sans-serif'; ctx.fillText('ABC', cx - 50, cy - 30);
+        rr(ctx, cx - 10, cy + 10, 170, 100, 36); ctx.fill();
+        ctx.globalAlpha = 1; text(ctx, 'ABC', cx - 50, cy - 30, 64, p.to);
       } else {
         ctx.lineWidth = 9;
         for (const [r, a] of [[50, 0.9], [100, 0.6], [150, 0.35]]) {
           ctx.globalAlpha = a; ctx.beginPath(); ctx.ellipse(cx, cy, r * 1.3, r * 0.55, 0, 0, Math.PI * 2); ctx.stroke();
         }
-        ctx.globalAlpha = 0.9; ctx.beginPath(); ctx.arc(cx, cy - 14, 20, 0, Math.PI * 2); ctx.fill();
+        ctx.globalAlpha = 0.9; circle(ctx, cx, cy - 14, 20); ctx.fill();
       }
       ctx.globalAlpha = 1;
-      ctx.fillStyle = 'rgba(0, 0, 0, 0.12)'; ctx.beginPath(); ctx.roundRect(42, 52, 126, 48, 24); ctx.fill();
-      ctx.fillStyle = '#FFFFFF'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-      ctx.font = 'bold 28px sans-serif'; ctx.fillText('21天计划', 105, 77);
+      ctx.fillStyle = 'rgba(0, 0, 0, 0.12)'; rr(ctx, 42, 52, 126, 48, 24); ctx.fill();
+      text(ctx, '21天计划', 105, 77, 28, '#FFFFFF');
       ctx.textAlign = 'left'; ctx.textBaseline = 'alphabetic';
       ctx.font = 'bold 64px sans-serif'; ctx.fillText(p.title, 42, 186);
       ctx.globalAlpha = 0.9; ctx.font = '32px sans-serif'; ctx.fillText(p.sub, 42, 238);
@@ -126,22 +100,4 @@ const images = [
   })),
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-const page = await browser.newPage();
-for (const img of images) {
-  const dataUrl = await page.evaluate(
-    ({ w, h, draw }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w; canvas.height = h;
-      // eslint-disable-next-line no-new-func
-      new Function(`return ${draw}`)()(canvas.getContext('2d'), w, h);
-      return canvas.toDataURL('image/webp', 0.9);
-    },
-    { w: img.w, h: img.h, draw: img.draw },
-  );
-  const out = join(root, img.file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
-  console.log(`wrote ${img.file}`);
-}
-await browser.close();
+await drawAssets(outDir('images'), { stills: images });

@@ -2,28 +2,17 @@
 // under public/images/questions/. Stills are WebP. The vector animations (the ".pag" names the pages
 // play) are animated WebP under those names: each frame is a canvas WebP, muxed into one animation
 // by scripts/lib/animatedWebp.mjs; the app's player reads the frame timing. The two GIFs are encoded
-// here, as a canvas cannot export GIF. Run with `node scripts/make-question-images.mjs`; the results
-// are committed.
-import { chromium } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { animatedWebp } from './lib/animatedWebp.mjs';
+// by scripts/lib/gif.mjs, as a canvas cannot export GIF. Run with
+// `node scripts/make-question-images.mjs` (`--out DIR` writes under DIR instead); the results are
+// committed.
+import { outDir } from './lib/output.mjs';
+import { drawAssets } from './lib/render.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images', 'questions');
-
-// Helpers every drawing may use inside the page.
-const PRELUDE = `
-  const GREEN = '#00BA74', INK = '#1E2B25', GREY = '#8E8E93', PALE = '#E6F8F0';
-  const rr = (ctx, x, y, w, h, r) => { ctx.beginPath(); ctx.roundRect(x, y, w, h, r); };
-  const text = (ctx, t, x, y, size, color, { weight = 'bold', align = 'center' } = {}) => {
-    ctx.fillStyle = color; ctx.textAlign = align; ctx.textBaseline = 'middle';
-    ctx.font = weight + ' ' + size + 'px sans-serif'; ctx.fillText(t, x, y);
-  };
-  const disc = (ctx, x, y, r, color) => { ctx.fillStyle = color; ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); };
+// This script's own figures, beside the shared canvas helpers.
+const HELPERS = `
   const tick = (ctx, x, y, s, color, width) => {
-    ctx.strokeStyle = color; ctx.lineWidth = width; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-    ctx.beginPath(); ctx.moveTo(x - s, y); ctx.lineTo(x - s * 0.3, y + s * 0.7); ctx.lineTo(x + s, y - s * 0.6); ctx.stroke();
+    pen(ctx, width, color);
+    polyline(ctx, [[x - s, y], [x - s * 0.3, y + s * 0.7], [x + s, y - s * 0.6]]); ctx.stroke();
   };
   const face = (ctx, x, y, r, color, mood) => {
     disc(ctx, x, y, r, color);
@@ -42,10 +31,6 @@ const PRELUDE = `
     disc(ctx, x - 11 * s, y + 4 * s, 3.5 * s, INK); disc(ctx, x + 11 * s, y + 4 * s, 3.5 * s, INK);
     ctx.strokeStyle = INK; ctx.lineWidth = 3 * s; ctx.beginPath(); ctx.arc(x, y + 12 * s, 9 * s, 0.2 * Math.PI, 0.8 * Math.PI); ctx.stroke();
   };
-  const sky = (ctx, w, h, top, bottom) => {
-    const g = ctx.createLinearGradient(0, 0, 0, h); g.addColorStop(0, top); g.addColorStop(1, bottom);
-    ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
-  };
 `;
 
 const icon = (file, colour, glyph, size = 108) => ({
@@ -61,21 +46,19 @@ const stills = [
   {
     file: 'question_bg_one.webp', w: 750, h: 1334,
     draw: `(ctx, w, h) => {
-      sky(ctx, w, h, '#DDF7EC', '#FFFFFF');
+      sky(ctx, w, h, ['#DDF7EC', '#FFFFFF']);
       ctx.globalAlpha = 0.35; disc(ctx, w * 0.9, h * 0.08, 160, '#BDEFD9'); disc(ctx, w * 0.05, h * 0.32, 110, '#CFF4E4'); ctx.globalAlpha = 1;
     }`,
   },
   {
     file: 'ic_question_btnbg.webp', w: 600, h: 104,
     draw: `(ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, 0, w, 0); g.addColorStop(0, '#16C985'); g.addColorStop(1, '#00A865');
-      rr(ctx, 0, 0, w, h, h / 2); ctx.fillStyle = g; ctx.fill(); text(ctx, '下一步', w / 2, h / 2 + 2, 38, '#FFFFFF');
+      rr(ctx, 0, 0, w, h, h / 2); ctx.fillStyle = gradient(ctx, 0, 0, w, 0, ['#16C985', '#00A865']); ctx.fill(); text(ctx, '下一步', w / 2, h / 2 + 2, 38, '#FFFFFF');
     }`,
   },
   {
     file: 'ic_question_back.webp', w: 72, h: 72,
-    draw: `(ctx, w, h) => { ctx.strokeStyle = INK; ctx.lineWidth = 7; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-      ctx.beginPath(); ctx.moveTo(44, 14); ctx.lineTo(22, 36); ctx.lineTo(44, 58); ctx.stroke(); }`,
+    draw: `(ctx, w, h) => { pen(ctx, 7, INK); polyline(ctx, [[44, 14], [22, 36], [44, 58]]); ctx.stroke(); }`,
   },
   { file: 'ic_step_colordot.webp', w: 24, h: 24, draw: `(ctx, w, h) => disc(ctx, 12, 12, 12, GREEN)` },
   { file: 'ic_step_greydot.webp', w: 24, h: 24, draw: `(ctx, w, h) => disc(ctx, 12, 12, 12, '#D9E7E1')` },
@@ -89,13 +72,13 @@ const stills = [
   {
     file: 'ic_question_selectbg.webp', w: 420, h: 420,
     draw: `(ctx, w, h) => { const g = ctx.createRadialGradient(w * 0.4, h * 0.35, 20, w / 2, h / 2, 200);
-      g.addColorStop(0, '#D9FBEA'); g.addColorStop(1, '#7FE3B4'); ctx.fillStyle = g;
-      ctx.beginPath(); ctx.arc(w / 2, h / 2, 200, 0, Math.PI * 2); ctx.fill();
+      g.addColorStop(0, '#D9FBEA'); g.addColorStop(1, '#7FE3B4');
+      disc(ctx, w / 2, h / 2, 200, g);
       ctx.strokeStyle = '#1AC57B'; ctx.lineWidth = 8; ctx.stroke(); }`,
   },
   {
     file: 'ic_question_unselectbg.webp', w: 420, h: 420,
-    draw: `(ctx, w, h) => { ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(w / 2, h / 2, 200, 0, Math.PI * 2); ctx.fill();
+    draw: `(ctx, w, h) => { disc(ctx, w / 2, h / 2, 200, '#FFFFFF');
       ctx.strokeStyle = '#CFEFDF'; ctx.lineWidth = 6; ctx.stroke(); }`,
   },
   { file: 'ic_question_yesicon.webp', w: 60, h: 60, draw: `(ctx, w, h) => { disc(ctx, 30, 30, 30, GREEN); tick(ctx, 30, 29, 13, '#FFFFFF', 6); }` },
@@ -118,8 +101,7 @@ const stills = [
   ].flatMap(([name, glyph, female, male]) => [
     ...[['', female], ['_m', male]].map(([suffix, colour]) => ({
       file: `ic_relax_${name}${suffix}.webp`, w: 300, h: 300,
-      draw: `(ctx, w, h) => { const g = ctx.createLinearGradient(0, 0, w, h); g.addColorStop(0, '#FFFFFF'); g.addColorStop(1, '${colour}');
-        ctx.fillStyle = g; ctx.beginPath(); ctx.arc(150, 150, 146, 0, Math.PI * 2); ctx.fill();
+      draw: `(ctx, w, h) => { disc(ctx, 150, 150, 146, gradient(ctx, 0, 0, w, h, ['#FFFFFF', '${colour}']));
         text(ctx, '${glyph}', 150, 156, 130, '#FFFFFF'); }`,
     })),
     {
@@ -136,7 +118,7 @@ const stills = [
       draw: `(ctx, w, h) => {
         const n = ${n}, selected = ${selected};
         const tops = ['#8FD8FF', '#BFD4E6', '#8E9AB0', '#59607A'], bottoms = ['#FFF4C7', '#EEF3F7', '#C9D1DE', '#9AA2B8'];
-        rr(ctx, 6, 6, w - 12, h - 12, 28); ctx.save(); ctx.clip(); sky(ctx, w, h, tops[n - 1], bottoms[n - 1]);
+        rr(ctx, 6, 6, w - 12, h - 12, 28); ctx.save(); ctx.clip(); sky(ctx, w, h, [tops[n - 1], bottoms[n - 1]]);
         if (n === 1) disc(ctx, 145, 130, 56, '#FFC93C');
         const cloud = (x, y, s, c) => { ctx.fillStyle = c; ctx.beginPath(); ctx.arc(x - 40 * s, y, 30 * s, 0, 7); ctx.arc(x, y - 18 * s, 42 * s, 0, 7); ctx.arc(x + 42 * s, y, 32 * s, 0, 7); ctx.fill(); ctx.fillRect(x - 40 * s, y, 82 * s, 30 * s); };
         if (n >= 2) cloud(145, 130, 1.1, n === 4 ? '#6F7690' : '#FFFFFF');
@@ -152,7 +134,7 @@ const stills = [
     file: 'ic_question_mood.webp', w: 590, h: 460,
     draw: `(ctx, w, h) => { rr(ctx, 0, 0, w, h, 40); ctx.fillStyle = '#EAF9F1'; ctx.fill();
       face(ctx, 170, 210, 90, '#B9C6F5', -1); face(ctx, 420, 210, 90, '#9BE8C3', 1);
-      ctx.strokeStyle = GREEN; ctx.lineWidth = 10; ctx.lineCap = 'round'; ctx.beginPath(); ctx.moveTo(265, 210); ctx.lineTo(320, 210); ctx.moveTo(302, 190); ctx.lineTo(322, 210); ctx.lineTo(302, 230); ctx.stroke();
+      pen(ctx, 10, GREEN, 'miter'); polyline(ctx, [[265, 210], [320, 210]], [[302, 190], [322, 210], [302, 230]]); ctx.stroke();
       text(ctx, '从低落到平静，需要多久？', w / 2, 390, 34, INK); }`,
   },
   {
@@ -164,7 +146,7 @@ const stills = [
     file: 'ic_goodnews_pic.webp', w: 654, h: 520,
     draw: `(ctx, w, h) => { rr(ctx, 0, 0, w, h, 40); ctx.fillStyle = '#F2FBF6'; ctx.fill();
       [120, 190, 260, 340].forEach((bar, i) => { rr(ctx, 100 + i * 125, 440 - bar, 80, bar, 16); ctx.fillStyle = i === 3 ? GREEN : '#A8E6CF'; ctx.fill(); });
-      ctx.strokeStyle = '#FF9900'; ctx.lineWidth = 8; ctx.lineCap = 'round'; ctx.beginPath(); ctx.moveTo(110, 300); ctx.lineTo(265, 230); ctx.lineTo(390, 170); ctx.lineTo(540, 70); ctx.stroke();
+      pen(ctx, 8, '#FF9900', 'miter'); polyline(ctx, [[110, 300], [265, 230], [390, 170], [540, 70]]); ctx.stroke();
       text(ctx, '92%的人在4周内感到改善', w / 2, 485, 30, INK); }`,
   },
   ...[
@@ -191,13 +173,12 @@ const stills = [
   { file: 'ic_stepthree_yes.webp', w: 90, h: 90, draw: `(ctx, w, h) => { disc(ctx, 45, 45, 45, '#09BE77'); tick(ctx, 45, 44, 20, '#FFFFFF', 9); }` },
   {
     file: 'ic_stepone_uppic.webp', w: 690, h: 108,
-    draw: `(ctx, w, h) => { const g = ctx.createLinearGradient(0, 0, w, 0); g.addColorStop(0, '#E0F8EC'); g.addColorStop(1, '#FFF6DF');
-      rr(ctx, 0, 0, w, h, 24); ctx.fillStyle = g; ctx.fill();
+    draw: `(ctx, w, h) => { rr(ctx, 0, 0, w, h, 24); ctx.fillStyle = gradient(ctx, 0, 0, w, 0, ['#E0F8EC', '#FFF6DF']); ctx.fill();
       ['科学放松', '情绪管理', '好眠计划'].forEach((t, i) => { disc(ctx, 60 + i * 220, 54, 12, GREEN); text(ctx, t, 80 + i * 220, 56, 30, INK, { align: 'left' }); }); }`,
   },
   ...['male', 'female'].map((who) => ({
     file: `ic_fullimg_${who}.webp`, w: 750, h: 1334,
-    draw: `(ctx, w, h) => { sky(ctx, w, h, '${who === 'male' ? '#BFE3FF' : '#FFE1EA'}', '#FFFFFF');
+    draw: `(ctx, w, h) => { sky(ctx, w, h, ['${who === 'male' ? '#BFE3FF' : '#FFE1EA'}', '#FFFFFF']);
       disc(ctx, w * 0.72, 330, 120, '#FFE9A8');
       ctx.fillStyle = '#CDEFD9'; ctx.beginPath(); ctx.moveTo(0, 760); ctx.quadraticCurveTo(w * 0.4, 600, w, 720); ctx.lineTo(w, h); ctx.lineTo(0, h); ctx.fill();
       person(ctx, w / 2, 470, 2.6, '${who === 'male' ? '#6FA8F5' : '#FF9EB5'}', '#3B3B4F', ${who === 'female'}); }`,
@@ -207,14 +188,14 @@ const stills = [
     draw: `(ctx, w, h) => { rr(ctx, 0, 0, w, h, 40); ctx.fillStyle = '#F2FBF6'; ctx.fill();
       [0, 1, 2, 3].forEach((i) => { const x = 90 + i * 140, s = 0.5 + i * 0.25;
         ctx.fillStyle = '#C58B5B'; rr(ctx, x - 36, 560, 72, 70, 12); ctx.fill();
-        ctx.strokeStyle = '#3CC59A'; ctx.lineWidth = 8; ctx.beginPath(); ctx.moveTo(x, 560); ctx.lineTo(x, 560 - 160 * s); ctx.stroke();
+        ctx.strokeStyle = '#3CC59A'; ctx.lineWidth = 8; polyline(ctx, [[x, 560], [x, 560 - 160 * s]]); ctx.stroke();
         ctx.fillStyle = '#3CC59A'; ctx.beginPath(); ctx.ellipse(x - 26 * s, 540 - 120 * s, 30 * s, 14 * s, -0.5, 0, 7); ctx.fill();
         ctx.beginPath(); ctx.ellipse(x + 26 * s, 520 - 140 * s, 30 * s, 14 * s, 0.5, 0, 7); ctx.fill();
         text(ctx, '第' + (i * 7 + 1) + '天', x, 670, 28, GREY, { weight: 'normal' }); }); }`,
   },
   {
     file: 'ic_analysis_bottom.webp', w: 750, h: 260,
-    draw: `(ctx, w, h) => { sky(ctx, w, h, '#FFFFFF', '#DDF7EC');
+    draw: `(ctx, w, h) => { sky(ctx, w, h, ['#FFFFFF', '#DDF7EC']);
       text(ctx, '已有 1,000,000+ 人在这里开始改变', w / 2, 120, 32, '#3C8D7A'); }`,
   },
 ];
@@ -244,7 +225,7 @@ const animations = [
     file: 'ic_comment.pag', w: 375, h: 260, frames: 16, frameMs: 160, holdMs: 160,
     draw: `(ctx, w, h, t) => { const lines = ['坚持两周，入睡快多了', '每天十分钟，心情平静了', '终于不再拖延了', '压力大的时候很有用', '跟着练习，睡得更香'];
       for (let i = 0; i < 5; i++) { const y = 40 + i * 60 - t * 300; const yy = ((y % 300) + 300) % 300 - 20;
-        const x = i % 2 ? 120 : 30; rr(ctx, x, yy, 225, 44, 22); ctx.fillStyle = i % 2 ? '#FFFFFF' : '#E6F8F0'; ctx.fill();
+        const x = i % 2 ? 120 : 30; rr(ctx, x, yy, 225, 44, 22); ctx.fillStyle = i % 2 ? '#FFFFFF' : PALE; ctx.fill();
         disc(ctx, x + 22, yy + 22, 13, i % 2 ? '#FFC8DD' : '#A8E6CF'); text(ctx, lines[i % lines.length], x + 44, yy + 23, 15, INK, { weight: 'normal', align: 'left' }); } }`,
   },
   ...[59, 71, 81].map((score) => ({
@@ -258,7 +239,7 @@ const animations = [
   {
     file: 'ic_projection.pag', w: 295, h: 240, frames: 14, frameMs: 90, holdMs: 600,
     draw: `(ctx, w, h, t) => { ctx.strokeStyle = '#E3E3E3'; ctx.lineWidth = 1;
-      for (let i = 0; i < 4; i++) { ctx.beginPath(); ctx.moveTo(20, 40 + i * 50); ctx.lineTo(w - 10, 40 + i * 50); ctx.stroke(); }
+      for (let i = 0; i < 4; i++) { polyline(ctx, [[20, 40 + i * 50], [w - 10, 40 + i * 50]]); ctx.stroke(); }
       const pts = [[20, 190], [70, 184], [120, 170], [160, 130], [200, 90], [240, 62], [280, 44]];
       const upto = t * (pts.length - 1); ctx.strokeStyle = GREEN; ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.beginPath();
       pts.forEach(([x, y], i) => { if (i > Math.ceil(upto)) return; const f = Math.min(1, upto - i + 1); if (i === 0) ctx.moveTo(x, y);
@@ -268,9 +249,9 @@ const animations = [
   },
   {
     file: 'ic_question_clock.pag', w: 250, h: 200, frames: 14, frameMs: 100, holdMs: 200,
-    draw: `(ctx, w, h, t) => { disc(ctx, 125, 100, 86, '#E6F8F0'); disc(ctx, 125, 100, 74, '#FFFFFF');
+    draw: `(ctx, w, h, t) => { disc(ctx, 125, 100, 86, PALE); disc(ctx, 125, 100, 74, '#FFFFFF');
       ctx.strokeStyle = INK; ctx.lineCap = 'round';
-      const hand = (len, a, width) => { ctx.lineWidth = width; ctx.beginPath(); ctx.moveTo(125, 100); ctx.lineTo(125 + Math.sin(a) * len, 100 - Math.cos(a) * len); ctx.stroke(); };
+      const hand = (len, a, width) => { ctx.lineWidth = width; polyline(ctx, [[125, 100], [125 + Math.sin(a) * len, 100 - Math.cos(a) * len]]); ctx.stroke(); };
       hand(40, t * Math.PI * 0.5 + 1.2, 7); ctx.strokeStyle = GREEN; hand(60, t * Math.PI * 4, 5); disc(ctx, 125, 100, 7, GREEN);
       text(ctx, '每天10分钟', 125, 196 - 8, 16, INK); }`,
   },
@@ -278,113 +259,23 @@ const animations = [
 
 const gifs = [
   {
-    file: 'ic_phone_exp.gif', w: 240, h: 330, frames: 10, delayCs: 12,
+    file: 'ic_phone_exp.gif', w: 240, h: 330, frames: 10, delayCs: 12, tableSize: 16,
     palette: ['#000000', '#FFFFFF', '#1E2B25', '#00BA74', '#A8E6CF', '#E6F8F0', '#8E8E93', '#D9E7E1'],
-    draw: `(ctx, w, h, t) => { ctx.clearRect(0, 0, w, h); rr(ctx, 20, 4, 200, 322, 30); ctx.fillStyle = '#1E2B25'; ctx.fill();
+    draw: `(ctx, w, h, t) => { rr(ctx, 20, 4, 200, 322, 30); ctx.fillStyle = INK; ctx.fill();
       rr(ctx, 30, 16, 180, 298, 22); ctx.fillStyle = '#FFFFFF'; ctx.fill();
-      const r = 36 + 26 * Math.sin(t * Math.PI); disc(ctx, 120, 150, r + 18, '#E6F8F0'); disc(ctx, 120, 150, r, '#A8E6CF'); disc(ctx, 120, 150, 24, '#00BA74');
-      text(ctx, t < 0.5 ? '吸气' : '呼气', 120, 252, 22, '#1E2B25'); text(ctx, '跟着圆圈呼吸', 120, 284, 14, '#8E8E93', { weight: 'normal' }); }`,
+      const r = 36 + 26 * Math.sin(t * Math.PI); disc(ctx, 120, 150, r + 18, PALE); disc(ctx, 120, 150, r, '#A8E6CF'); disc(ctx, 120, 150, 24, GREEN);
+      text(ctx, t < 0.5 ? '吸气' : '呼气', 120, 252, 22, INK); text(ctx, '跟着圆圈呼吸', 120, 284, 14, GREY, { weight: 'normal' }); }`,
   },
   {
-    file: 'ic_fullimg_cheer.gif', w: 375, h: 667, frames: 8, delayCs: 15,
+    file: 'ic_fullimg_cheer.gif', w: 375, h: 667, frames: 8, delayCs: 15, tableSize: 16,
     palette: ['#000000', '#FFFFFF', '#1E2B25', '#00BA74', '#A8E6CF', '#E6F8F0', '#FFC93C', '#FF6B81', '#7FB2FF', '#FF9900', '#8E8E93', '#D9F3E9'],
-    draw: `(ctx, w, h, t) => { ctx.fillStyle = '#E6F8F0'; ctx.fillRect(0, 0, w, h);
+    draw: `(ctx, w, h, t) => { ground(ctx, w, h, PALE);
       const colours = ['#FFC93C', '#FF6B81', '#7FB2FF', '#FF9900', '#00BA74'];
       for (let i = 0; i < 40; i++) { const x = (i * 97) % w, y = ((i * 53) % 300) + t * 220 - 60; ctx.fillStyle = colours[i % 5];
         ctx.save(); ctx.translate(x, y); ctx.rotate(i + t * 4); ctx.fillRect(-5, -3, 10, 6); ctx.restore(); }
       disc(ctx, w / 2, 330, 80 + 6 * Math.sin(t * Math.PI), '#A8E6CF'); tick(ctx, w / 2, 328, 34, '#FFFFFF', 14);
-      text(ctx, '太棒了！', w / 2, 470, 34, '#1E2B25'); text(ctx, '你已完成大部分问题', w / 2, 515, 18, '#8E8E93', { weight: 'normal' }); }`,
+      text(ctx, '太棒了！', w / 2, 470, 34, INK); text(ctx, '你已完成大部分问题', w / 2, 515, 18, GREY, { weight: 'normal' }); }`,
   },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-const page = await browser.newPage();
-
-async function render({ w, h, draw }, times, type = 'image/webp', quality = 0.85) {
-  return page.evaluate(
-    ({ w, h, draw, times, type, quality, prelude }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w; canvas.height = h;
-      const ctx = canvas.getContext('2d');
-      // eslint-disable-next-line no-new-func
-      const fn = new Function(`${prelude}; return ${draw}`)();
-      return times.map((t) => {
-        ctx.save(); ctx.clearRect(0, 0, w, h); fn(ctx, w, h, t); ctx.restore();
-        return type === 'rgba' ? Array.from(ctx.getImageData(0, 0, w, h).data) : canvas.toDataURL(type, quality);
-      });
-    },
-    { w, h, draw, times, type, quality, prelude: PRELUDE },
-  );
-}
-
-function write(file, bytes) {
-  const out = join(root, file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, bytes);
-  console.log(`wrote questions/${file} (${bytes.length} bytes)`);
-}
-
-const fromDataUrl = (url) => Buffer.from(url.split(',')[1], 'base64');
-// GIF: fixed palette (index 0 transparent), variable-width LZW packed least significant bit first.
-function gif(w, h, paletteHex, framesRgba, delayCs) {
-  const palette = paletteHex.map((hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)));
-  while (palette.length < 16) palette.push([0, 0, 0]);
-  const nearest = (r, g, b) => {
-    let best = 1, distance = Infinity;
-    for (let i = 1; i < paletteHex.length; i++) {
-      const [pr, pg, pb] = palette[i];
-      const d = (r - pr) ** 2 + (g - pg) ** 2 + (b - pb) ** 2;
-      if (d < distance) [best, distance] = [i, d];
-    }
-    return best;
-  };
-  const lzw = (pixels, minCodeSize) => {
-    const clear = 1 << minCodeSize, end = clear + 1, bytes = [];
-    let buffer = 0, bits = 0, codeSize = minCodeSize + 1, dictionary = new Map(), next = end + 1;
-    const emit = (code) => { buffer |= code << bits; bits += codeSize; while (bits >= 8) { bytes.push(buffer & 0xff); buffer >>= 8; bits -= 8; } };
-    emit(clear);
-    let prefix = pixels[0];
-    for (let i = 1; i < pixels.length; i++) {
-      const k = pixels[i], key = prefix * 256 + k, found = dictionary.get(key);
-      if (found !== undefined) { prefix = found; continue; }
-      emit(prefix);
-      if (next < 4096) { dictionary.set(key, next++); if (next > 1 << codeSize && codeSize < 12) codeSize++; }
-      else { emit(clear); dictionary = new Map(); next = end + 1; codeSize = minCodeSize + 1; }
-      prefix = k;
-    }
-    emit(prefix); emit(end);
-    if (bits > 0) bytes.push(buffer & 0xff);
-    return bytes;
-  };
-  const u16 = (n) => [n & 0xff, (n >> 8) & 0xff];
-  const out = [...Buffer.from('GIF89a'), ...u16(w), ...u16(h), 0xf3, 0, 0];
-  for (const [r, g, b] of palette.slice(0, 16)) out.push(r, g, b);
-  for (const rgba of framesRgba) {
-    const pixels = new Uint8Array(w * h);
-    for (let i = 0; i < pixels.length; i++) pixels[i] = rgba[i * 4 + 3] < 128 ? 0 : nearest(rgba[i * 4], rgba[i * 4 + 1], rgba[i * 4 + 2]);
-    out.push(0x21, 0xf9, 4, 0x09, ...u16(delayCs), 0, 0);
-    out.push(0x2c, ...u16(0), ...u16(0), ...u16(w), ...u16(h), 0, 4);
-    const data = lzw(pixels, 4);
-    for (let i = 0; i < data.length; i += 255) { const part = data.slice(i, i + 255); out.push(part.length, ...part); }
-    out.push(0);
-  }
-  out.push(0x3b);
-  return Buffer.from(out);
-}
-
-for (const still of stills) {
-  const [url] = await render(still, [0]);
-  write(still.file, fromDataUrl(url));
-}
-for (const animation of animations) {
-  const times = Array.from({ length: animation.frames }, (_, i) => i / (animation.frames - 1));
-  const urls = await render(animation, times, 'image/webp', 0.6);
-  const durations = times.map((_, i) => (i === times.length - 1 ? animation.holdMs : animation.frameMs));
-  write(animation.file, animatedWebp(animation.w, animation.h, urls.map(fromDataUrl), durations));
-}
-for (const animation of gifs) {
-  const times = Array.from({ length: animation.frames }, (_, i) => i / (animation.frames - 1));
-  const frames = await render(animation, times, 'rgba');
-  write(animation.file, gif(animation.w, animation.h, animation.palette, frames, animation.delayCs));
-}
-await browser.close();
+await drawAssets(outDir('images', 'questions'), { stills, animations, gifs }, { helpers: HELPERS, quality: 0.85, animationQuality: 0.6 });
