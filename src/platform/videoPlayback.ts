@@ -7,6 +7,8 @@ import { ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'v
 export interface VideoValue {
   position: number;
   duration: number;
+  /** The end of the buffered stretch that holds the position. */
+  buffered: number;
   isPlaying: boolean;
   isBuffering: boolean;
   isInitialized: boolean;
@@ -19,6 +21,7 @@ export interface VideoValue {
 export const EMPTY_VIDEO_VALUE: VideoValue = Object.freeze({
   position: 0,
   duration: 0,
+  buffered: 0,
   isPlaying: false,
   isBuffering: false,
   isInitialized: false,
@@ -53,7 +56,7 @@ export class VideoPlayerController {
     this.element.preload = 'auto';
     this.element.setAttribute('playsinline', '');
     const update = () => this.refresh();
-    for (const name of ['timeupdate', 'durationchange', 'play', 'pause', 'ended', 'waiting', 'playing', 'canplay', 'seeked', 'volumechange', 'ratechange', 'loadedmetadata']) {
+    for (const name of ['timeupdate', 'progress', 'durationchange', 'play', 'pause', 'ended', 'waiting', 'playing', 'canplay', 'seeked', 'volumechange', 'ratechange', 'loadedmetadata']) {
       this.element.addEventListener(name, update);
       this.detach.push(() => this.element.removeEventListener(name, update));
     }
@@ -170,9 +173,11 @@ export class VideoPlayerController {
     if (this.disposed) return;
     const el = this.element;
     const duration = Number.isFinite(el.duration) ? el.duration * 1000 : 0;
+    const position = (el.currentTime || 0) * 1000;
     this.current = {
-      position: (el.currentTime || 0) * 1000,
+      position,
       duration,
+      buffered: bufferedEnd(el.buffered, position / 1000) * 1000,
       isPlaying: !el.paused && !el.ended,
       // HAVE_FUTURE_DATA (3): enough to go on playing.
       isBuffering: !el.paused && el.readyState < 3,
@@ -187,6 +192,15 @@ export class VideoPlayerController {
   private emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The end (seconds) of the buffered range that holds `at`, or `at` itself outside every range. */
+function bufferedEnd(ranges: TimeRanges | null | undefined, at: number): number {
+  if (!ranges) return at;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= at && at <= ranges.end(i)) return Number.isFinite(ranges.end(i)) ? ranges.end(i) : at;
+  }
+  return at;
 }
 
 export interface ProgressColors {
@@ -291,19 +305,45 @@ const LOCKS: Record<ScreenOrientationKind, LockType> = {
   landscapeRight: 'landscape-secondary',
 };
 
+type OrientationApi = { lock?(type: LockType): Promise<void>; unlock?(): void };
+
+/** Whether the last one-orientation request put the page in full screen (and so may take it out). */
+let enteredFullScreen = false;
+
 export const screenOrientation = {
   /**
    * The orientations the app may take. One orientation locks the screen to it where the platform
-   * allows (a browser only in full screen); several release the lock. Never rejects.
+   * allows; a browser locks only in full screen, so the page enters it first (refused without a
+   * recent user gesture). Several release the lock and leave the full screen entered here. Never
+   * rejects.
    */
   async setPreferred(orientations: readonly ScreenOrientationKind[]): Promise<void> {
-    const orientation = (globalThis.screen as (Screen & { orientation?: { lock?(type: LockType): Promise<void>; unlock?(): void } }) | undefined)?.orientation;
-    if (!orientation) return;
+    const doc = globalThis.document as Document | undefined;
+    const orientation = (globalThis.screen as (Screen & { orientation?: OrientationApi }) | undefined)?.orientation;
+    if (orientations.length === 1) {
+      if (doc && !doc.fullscreenElement && doc.fullscreenEnabled && doc.documentElement.requestFullscreen) {
+        try {
+          await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
+          enteredFullScreen = true;
+        } catch {
+          // Not allowed here: the lock below may still work (an installed app), or the page stays as it is.
+        }
+      }
+      try {
+        await orientation?.lock?.(LOCKS[orientations[0]!]);
+      } catch {
+        // Not allowed here (a browser page outside full screen): the page stays as it is.
+      }
+      return;
+    }
     try {
-      if (orientations.length === 1) await orientation.lock?.(LOCKS[orientations[0]!]);
-      else orientation.unlock?.();
+      orientation?.unlock?.();
     } catch {
-      // Not allowed here (a browser page outside full screen): the page stays as it is.
+      // Nothing was locked.
+    }
+    if (enteredFullScreen) {
+      enteredFullScreen = false;
+      if (doc?.fullscreenElement) await doc.exitFullscreen?.().catch(() => undefined);
     }
   },
 };
