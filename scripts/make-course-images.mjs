@@ -5,12 +5,12 @@
 import { outDir } from './lib/output.mjs';
 import { drawAssets } from './lib/render.mjs';
 
-// Covers: 690 × 428, a gradient with a motif and, for series, their title.
+// Covers: 690 × 428, a gradient with a motif; the pages print the titles themselves.
 const covers = [
-  { file: 'course_series_1.webp', from: '#B9F0D6', to: '#2FA77A', shape: 'lotus', label: '冥想入门' },
-  { file: 'course_series_2.webp', from: '#FFD9B8', to: '#E0875A', shape: 'sun', label: '职场减压' },
-  { file: 'course_series_3.webp', from: '#C9E4FF', to: '#4C86D8', shape: 'target', label: '专注力' },
-  { file: 'course_series_4.webp', from: '#20285C', to: '#6655B8', shape: 'moon', label: '七夜好眠' },
+  { file: 'course_series_1.webp', from: '#B9F0D6', to: '#2FA77A', shape: 'lotus' },
+  { file: 'course_series_2.webp', from: '#FFD9B8', to: '#E0875A', shape: 'sun' },
+  { file: 'course_series_3.webp', from: '#C9E4FF', to: '#4C86D8', shape: 'target' },
+  { file: 'course_series_4.webp', from: '#20285C', to: '#6655B8', shape: 'moon' },
   { file: 'course_relax_1.webp', from: '#E6F7D9', to: '#7CC46A', shape: 'leaf' },
   { file: 'course_focus_1.webp', from: '#D7ECFF', to: '#5FA0E8', shape: 'target' },
   { file: 'course_focus_2.webp', from: '#FFE7C2', to: '#F0A040', shape: 'sun' },
@@ -46,10 +46,6 @@ const covers = [
       for (let i = 0; i < 26; i++) { const x = (i * 97) % w, y = (i * 53) % h; ctx.beginPath(); ctx.arc(x, y, 9, 0, Math.PI); ctx.lineTo(x, y - 18); ctx.fill(); }
     }
     ctx.globalAlpha = 1;
-    if (p.label) {
-      ctx.fillStyle = 'rgba(0,0,0,0.18)'; ctx.fillRect(0, h - 110, w, 110);
-      text(ctx, p.label, 40, h - 55, 58, '#FFFFFF', { align: 'left' });
-    }
   }`,
 }));
 
