@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedQuietStart, test } from '../fixtures';
+import { backButton, expect, seedQuietStart, test } from '../fixtures';
 
 const shownPage = (page: Page) => page.locator('.nav-page:not(.nav-page-hidden)');
 const plansTab = (page: Page) => page.locator('[data-testid="tab-page"][data-tab="1"]').getByTestId('plans-view');
@@ -63,13 +63,24 @@ test('plans tab → a plan → choose its tasks → add: the home tab shows the 
   await rows.nth(0).getByTestId('task-row-mark').click();
   await rows.nth(2).getByTestId('task-row-mark').click();
   await expect(rows.nth(2)).toHaveAttribute('data-selected', 'true');
+
+  // Renaming a task before adding it: the editor saves into the sheet's copy and asks nothing of the server.
+  await rows.nth(2).getByTestId('task-row-edit').click();
+  const editor = page.getByTestId('task-edit-page');
+  await editor.getByTestId('task-edit-title').fill('少喝奶茶');
+  await editor.getByTestId('task-edit-save').click();
+  await expect(editor).toHaveCount(0);
+  await expect(rows.nth(2).getByTestId('task-row-title')).toHaveText('少喝奶茶');
+  await expect(rows.nth(2)).toHaveAttribute('data-selected', 'true');
+  expect(await requestLog('updateTask')).toEqual([]);
+
   await sheet(page).getByTestId('task-list-save').click();
   await expect(toast(page)).toContainText('添加成功，请在今日-我的专属计划查看');
   await expect(sheet(page)).toHaveCount(0);
 
   const [bound] = await requestLog('bindTask');
-  const body = bound!.body as { plan_id: number; task_data: Array<{ task_id: number; title: string }> };
-  expect([body.plan_id, body.task_data.map((task) => task.title)]).toEqual([4, ['吃一份水果', '少喝含糖饮料']]);
+  const body = bound!.body as { plan_id: number; task_data: Array<{ task_id: number; title: string; from_type: string | null }> };
+  expect([body.plan_id, body.task_data.map((task) => [task.title, task.from_type])]).toEqual([4, [['吃一份水果', null], ['少喝奶茶', 'plan']]]);
   // The page asks for the plan again: the added tasks now come marked.
   await expect.poll(async () => (await requestLog('getPlanInfo')).length).toBe(2);
   await detail.getByTestId('plan-info-add').click();
@@ -84,7 +95,7 @@ test('plans tab → a plan → choose its tasks → add: the home tab shows the 
   const chip = home(page).getByTestId('plan-chip').filter({ hasText: '轻盈饮食' });
   await expect(chip).toBeVisible();
   await chip.click();
-  await expect(home(page).getByTestId('task-title')).toHaveText(['吃一份水果', '少喝含糖饮料']);
+  await expect(home(page).getByTestId('task-title')).toHaveText(['吃一份水果', '少喝奶茶']);
 });
 
 test('signed out, the add button starts the sign-in instead of the sheet', async ({ page, requestLog }) => {
@@ -97,4 +108,25 @@ test('signed out, the add button starts the sign-in instead of the sheet', async
   await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible({ timeout: 10_000 });
   await expect(sheet(page)).toHaveCount(0);
   expect(await requestLog('bindTask')).toEqual([]);
+});
+
+test('the back key does not close the sheet while its binding is on its way', async ({ page, seedSession, failNext }) => {
+  await seedSession(page, '13900139022');
+  await seedQuietStart(page);
+  await openPlansTab(page);
+  await plansTab(page).locator('[data-testid="plan-card"][data-plan-id="4"]').click();
+  const detail = shownPage(page).getByTestId('plan-info-view');
+  await detail.getByTestId('plan-info-add').click();
+  await sheet(page).getByTestId('task-list-all').click();
+  await expect(sheet(page).getByTestId('task-list-all')).toHaveText('取消全选');
+
+  await failNext('bindTask', 'slow', { delayMs: 2000 });
+  await sheet(page).getByTestId('task-list-save').click();
+  await backButton(page);
+  await expect(sheet(page)).toBeVisible();
+  await expect(toast(page)).toContainText('添加成功，请在今日-我的专属计划查看');
+  await expect(sheet(page)).toHaveCount(0);
+  // The success closed the sheet, not the plan page under it.
+  await expect(detail).toBeVisible();
+  await expect(detail).toHaveAttribute('data-plan-id', '4');
 });

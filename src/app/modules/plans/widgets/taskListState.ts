@@ -99,6 +99,11 @@ export class TaskListState {
     }
   }
 
+  /** A binding is on its way; its answer closes the sheet. */
+  get isBinding(): boolean {
+    return this.binding;
+  }
+
   close(): void {
     this.deps.close();
     this.reportData(REPORT_CLOSE);
