@@ -337,6 +337,17 @@ let syncRunning = false;
 let syncAgain = false;
 let idleWaiters: Array<() => void> = [];
 
+/** History entries above the page stack's own (an embedded frame's pages) to step back over next. */
+let extraBackSteps = 0;
+
+/**
+ * Adds entries to step back over with the navigator's next step back: a closing page whose
+ * frame pushed history entries of its own hands them over here, so the two make one step.
+ */
+export function stepBackOverWithNextPop(entries: number): void {
+  if (entries > 0) extraBackSteps += entries;
+}
+
 // Bumped by a reset, so a sync still running for the navigator before it stops touching the new one.
 let generation = 0;
 
@@ -423,10 +434,19 @@ async function runHistoryOp(r: Router, op: HistoryOp): Promise<void> {
         resolve();
       });
     });
-    r.go(op.delta);
+    // Entries a closed page's frame left above its own go in the same step: two history.go
+    // calls in a row race, and under load the browser drops one of them.
+    const extra = extraBackSteps;
+    extraBackSteps = 0;
+    r.go(op.delta < 0 ? op.delta - extra : op.delta);
     await arrived;
     historyKeys = applyHistoryOp(historyKeys, op);
     return;
+  }
+  if (extraBackSteps > 0) {
+    // Not a step back: the frame's entries are stepped over on their own, as before.
+    window.history.go(-extraBackSteps);
+    extraBackSteps = 0;
   }
   const entry = stack.value.find((e) => e.key === op.key)!;
   expectedKey = entry.key;
@@ -863,6 +883,7 @@ export function useRouteEntry(): { key: string; name: string | null; arguments: 
 /** Tests only: forget every entry and listener, so the next install starts clean. */
 export function resetNavigatorForTests(): void {
   generation++;
+  extraBackSteps = 0;
   cleanups.splice(0).forEach((c) => c());
   stack.value = [];
   historyKeys = [];
