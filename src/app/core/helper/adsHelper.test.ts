@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { RecordingAnalytics, useAnalytics } from '@/platform/analytics';
 import { container } from '@/platform/container';
@@ -10,16 +9,11 @@ import { SpUtil } from '@/app/core/utils/spUtil';
 import { UpdateEntity, UpgradeConfig } from '@/app/core/model/updateEntity';
 import { settle, startNavigator, stopNavigator } from '@/app/core/widgets/widgetTestBed';
 import { envelope, useNetTestBed } from '@/app/network/netTestBed';
+import WebScaffoldStub from '@/test/webScaffoldStub';
 import { AdsHelper, EmptyAdWidget, type AdWidget } from './adsHelper';
 
 // The web page itself is another screen's concern; here it only has to show which address it got.
-vi.mock('@/app/core/widgets/WebScaffold.vue', () => ({
-  default: defineComponent({
-    name: 'WebScaffoldStub',
-    props: { url: { type: String, required: true } },
-    setup: (props) => () => h('div', { 'data-testid': 'web-page' }, props.url),
-  }),
-}));
+vi.mock('@/app/core/widgets/WebScaffold.vue', () => ({ default: WebScaffoldStub }));
 
 const bed = useNetTestBed();
 let analytics: RecordingAnalytics;

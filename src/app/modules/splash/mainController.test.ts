@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, onMounted, type App } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { IonApp, IonicVue } from '@ionic/vue';
-import PlatformHost from '@/platform/PlatformHost.vue';
+import { defineComponent, h, onMounted } from 'vue';
 import { RecordingAnalytics, useAnalytics } from '@/platform/analytics';
 import { container } from '@/platform/container';
-import { navigator, resetNavigatorForTests } from '@/platform/navigator';
+import { navigator } from '@/platform/navigator';
 import { hideToast, toastState } from '@/platform/overlays/toast';
 import { eventBus } from '@/app/core/common/eventBus';
 import { TabClickEvent } from '@/app/core/common/events';
@@ -15,6 +12,7 @@ import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { settle } from '@/app/core/widgets/widgetTestBed';
 import { envelope, useNetTestBed } from '@/app/network/netTestBed';
+import { startAppTestBed, stopAppTestBed } from '@/test/appTestBed';
 import MainView from './MainView.vue';
 import { EXIT_WINDOW_MS, MainController } from './mainController';
 
@@ -68,40 +66,26 @@ afterEach(() => {
   useAnalytics(null);
 });
 
-let app: App | null = null;
-
 /** Opens the shell as the first route, the way the splash hands over, its controller on the fake clock. */
 async function openShell(): Promise<void> {
   closeShell();
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  app = createApp(defineComponent({ render: () => h(IonApp, null, () => h(PlatformHost)) }));
-  app.use(IonicVue, { mode: 'ios', animated: false });
-  const router = navigator.install(app, {
+  await startAppTestBed({
     routes: [
       { name: '/main', page: async () => MainView, binding: () => container.lazyPut(MainController, () => new MainController({ now: () => nowMs, exit })) },
     ],
-    initialRoute: '/main',
-    defaultTransition: { kind: 'none', durationMs: 0 },
     unknownRoute: MainView,
-    history: createMemoryHistory(),
-    animated: false,
+    keepContainer: true,
+    settleRounds: 3,
   });
-  await router.isReady();
-  app.mount(host);
-  await settle();
   controller = container.find(MainController);
   await vi.waitFor(() => expect(controller.tabBarList.value).toHaveLength(4));
   await settle();
 }
 
 function closeShell(): void {
-  app?.unmount();
-  app = null;
-  resetNavigatorForTests();
+  stopAppTestBed();
   container.delete(MainController);
   hideToast();
-  document.body.replaceChildren();
 }
 
 const items = () => [...document.querySelectorAll<HTMLElement>('[data-testid="tab-item"]')];

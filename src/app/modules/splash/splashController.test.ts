@@ -1,38 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, type App } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { IonApp, IonicVue } from '@ionic/vue';
-import PlatformHost from '@/platform/PlatformHost.vue';
+import { defineComponent, h } from 'vue';
 import { container } from '@/platform/container';
 import { overrideConnectivity } from '@/platform/connectivity';
 import { hasExited, resetLifecycleForTests } from '@/platform/lifecycle';
-import { navigator, resetNavigatorForTests } from '@/platform/navigator';
+import { navigator } from '@/platform/navigator';
 import { InitConfHelper } from '@/app/core/common/initConfHelper';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
-import { barrier, inOverlay } from '@/app/core/widgets/widgetTestBed';
+import { barrier, inOverlay, settle } from '@/app/core/widgets/widgetTestBed';
 import { envelope, useNetTestBed, type Reply } from '@/app/network/netTestBed';
+import { startAppTestBed, stopAppTestBed } from '@/test/appTestBed';
+import WebScaffoldStub from '@/test/webScaffoldStub';
 import SplashView from './SplashView.vue';
 import { LAUNCH_PAUSE_MS, SplashController, type LaunchTimer } from './splashController';
 
 // The web page is another screen's concern; here it only shows which address it was given.
-vi.mock('@/app/core/widgets/WebScaffold.vue', () => ({
-  default: defineComponent({
-    name: 'WebScaffoldStub',
-    props: { url: { type: String, required: true } },
-    setup: (props) => () => h('div', { 'data-testid': 'web-page' }, props.url),
-  }),
-}));
+vi.mock('@/app/core/widgets/WebScaffold.vue', () => ({ default: WebScaffoldStub }));
 
 const bed = useNetTestBed();
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await navigator.idle();
-    await frame();
-  }
-}
 
 const landing = (name: string) => defineComponent({ name: `Landing${name}`, render: () => h('div', { 'data-testid': 'landing' }, name) });
 
@@ -51,41 +36,28 @@ class ManualTimer {
   }
 }
 
-let app: App | null = null;
 let timer: ManualTimer;
 
 /** One launch of the app: the splash as the first route, over fresh views. */
 async function launch(): Promise<void> {
   stop();
   timer = new ManualTimer();
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  app = createApp(defineComponent({ render: () => h(IonApp, null, () => h(PlatformHost)) }));
-  app.use(IonicVue, { mode: 'ios', animated: false });
-  const router = navigator.install(app, {
+  await startAppTestBed({
     routes: [
       { name: '/splash', page: async () => SplashView, binding: () => container.lazyPut(SplashController, () => new SplashController(timer.schedule)) },
       { name: '/main', page: async () => landing('/main') },
       { name: '/questionnaire', page: async () => landing('/questionnaire') },
     ],
-    initialRoute: '/splash',
-    defaultTransition: { kind: 'none', durationMs: 0 },
     unknownRoute: landing('unknown'),
-    history: createMemoryHistory(),
-    animated: false,
+    keepContainer: true,
+    settleRounds: 3,
   });
-  await router.isReady();
-  app.mount(host);
-  await settle();
 }
 
 function stop(): void {
-  app?.unmount();
-  app = null;
-  resetNavigatorForTests();
+  stopAppTestBed();
   resetLifecycleForTests();
   container.delete(SplashController);
-  document.body.replaceChildren();
 }
 
 /** Ends the pause and lets the sequence run until it waits on something. */

@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, type App } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { IonApp, IonicVue } from '@ionic/vue';
-import PlatformHost from '@/platform/PlatformHost.vue';
+import { defineComponent, h } from 'vue';
 import { container } from '@/platform/container';
-import { navigator, resetNavigatorForTests } from '@/platform/navigator';
+import { navigator } from '@/platform/navigator';
 import { envelope, useNetTestBed } from '@/app/network/netTestBed';
+import { settle, startAppTestBed, stopAppTestBed } from '@/test/appTestBed';
 import { AnswerList, QuestionnaireEntity } from '../models/questionnaireEntity';
 import { ExclusivePlanController } from '../controllers/exclusivePlanController';
 import { QuestionnaireController } from '../controllers/questionnaireController';
 
 const bed = useNetTestBed();
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await navigator.idle();
-    await frame();
-  }
-}
 
 // The questionnaire route as the flow leaves it beneath the plan page: its controller is live.
 const QuestionnaireStandIn = defineComponent({
@@ -29,7 +19,6 @@ const QuestionnaireStandIn = defineComponent({
 });
 const MainStandIn = defineComponent({ render: () => h('div', { 'data-testid': 'main-stand-in' }, 'main') });
 
-let app: App | null = null;
 // The target animation's file: held back until a test lets it fail (it counts as played then).
 let releaseAnimation: () => void = () => {};
 
@@ -37,11 +26,7 @@ async function start(): Promise<void> {
   // The request layer's own registrations stay; only the pages' controllers start afresh.
   container.delete(QuestionnaireController);
   container.delete(ExclusivePlanController);
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  app = createApp(defineComponent({ render: () => h(IonApp, null, () => h(PlatformHost)) }));
-  app.use(IonicVue, { mode: 'ios', animated: false });
-  const router = navigator.install(app, {
+  await startAppTestBed({
     routes: [
       {
         name: '/questionnaire',
@@ -55,15 +40,9 @@ async function start(): Promise<void> {
       },
       { name: '/main', page: async () => MainStandIn },
     ],
-    initialRoute: '/questionnaire',
-    defaultTransition: { kind: 'none', durationMs: 0 },
     unknownRoute: MainStandIn,
-    history: createMemoryHistory(),
-    animated: false,
+    keepContainer: true,
   });
-  await router.isReady();
-  app.mount(host);
-  await settle();
 }
 
 function page(questionId: number, selected: number): QuestionnaireEntity {
@@ -94,12 +73,9 @@ beforeEach(async () => {
 
 afterEach(() => {
   releaseAnimation();
-  app?.unmount();
-  app = null;
-  resetNavigatorForTests();
+  stopAppTestBed();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  document.body.replaceChildren();
 });
 
 describe('the personal plan page', () => {

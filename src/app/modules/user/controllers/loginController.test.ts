@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { navigator } from '@/platform/navigator';
 import { inOverlay } from '@/app/core/widgets/widgetTestBed';
 import { envelope, useNetTestBed } from '@/app/network/netTestBed';
 import { AppSettings } from '@/buildConfig/appSettings';
+import WebScaffoldStub from '@/test/webScaffoldStub';
 import { flush, settle, shownPage, startSignInApp, stopSignInApp, tap, typeInto } from '../signInTestBed';
 
 // The web page is another screen's concern; here it only has to show which address it got.
-vi.mock('@/app/core/widgets/WebScaffold.vue', () => ({
-  default: defineComponent({
-    name: 'WebScaffoldStub',
-    props: { url: { type: String, required: true } },
-    setup: (props) => () => h('div', { 'data-testid': 'web-page' }, props.url),
-  }),
-}));
+vi.mock('@/app/core/widgets/WebScaffold.vue', () => ({ default: WebScaffoldStub }));
 
 const bed = useNetTestBed();
 const PHONE = '13912345678';

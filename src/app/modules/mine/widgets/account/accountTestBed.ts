@@ -1,20 +1,13 @@
 // Tests only: the settings and account routes on a running navigator over a "/main" root page,
 // with a real session over in-memory storage and recording analytics and push. Use together
 // with `useNetTestBed` (declared first, so its set-up runs before `startAccountApp`).
-import { createApp, defineComponent, h, type App } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { IonApp, IonicVue } from '@ionic/vue';
-import PlatformHost from '@/platform/PlatformHost.vue';
-import { navigator, resetNavigatorForTests } from '@/platform/navigator';
-import { container } from '@/platform/container';
-import { overrideConnectivity } from '@/platform/connectivity';
+import { defineComponent, h } from 'vue';
+import { navigator } from '@/platform/navigator';
 import { resetLifecycleForTests } from '@/platform/lifecycle';
-import { RecordingAnalytics, useAnalytics } from '@/platform/analytics';
-import { RecordingPush, usePush } from '@/platform/push';
-import { InMemorySecureStorage, useSecureStorage } from '@/platform/secureStorage';
 import type { RecordedCall } from '@/platform/oneKeyLogin';
-import { UserService } from '@/app/core/services/userService';
+import type { UserService } from '@/app/core/services/userService';
 import { UserEntity } from '@/app/modules/user/models/userEntity';
+import { flush, lazyBinding as lazy, shownPage, startAppTestBed, stopAppTestBed, typeInto as typeIntoField } from '@/test/appTestBed';
 import { AboutController } from '../../controllers/aboutController';
 import { AccountController } from '../../controllers/accountController';
 import { PersonalInfoController } from '../../controllers/personalInfoController';
@@ -23,27 +16,9 @@ import { SettingController } from '../../controllers/settingController';
 import { UpdateNameController } from '../../controllers/updateNameController';
 import { UpdatePhoneController } from '../../controllers/updatePhoneController';
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/** Lets history, lazy pages, Ionic's rendering and pending answers catch up. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await navigator.idle();
-    await frame();
-  }
-}
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await settle();
-  }
-}
+export { flush, settle, shownPage } from '@/test/appTestBed';
 
 const MainPage = defineComponent({ name: 'TestMainPage', render: () => h('div', { class: 'test-main-page' }, 'main') });
-const lazy = <T>(type: new () => T) => () => container.lazyPut(type, () => new type());
-
-let app: App | null = null;
 
 export interface AccountApp {
   session: UserService;
@@ -58,20 +33,7 @@ export function signedInUser(fields: Partial<Record<keyof UserEntity, unknown>> 
 
 export async function startAccountApp({ user = null as UserEntity | null } = {}): Promise<AccountApp> {
   stopAccountApp();
-  container.reset();
-  overrideConnectivity('wifi');
-  useSecureStorage(new InMemorySecureStorage());
-  const calls: RecordedCall[] = [];
-  usePush(new RecordingPush(calls));
-  useAnalytics(new RecordingAnalytics(calls));
-  const session = container.put(UserService, new UserService());
-  await session.onInit();
-  if (user) session.handleLoginSuccess(user);
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  app = createApp(defineComponent({ render: () => h(IonApp, null, () => h(PlatformHost)) }));
-  app.use(IonicVue, { mode: 'ios', animated: false });
-  const router = navigator.install(app, {
+  const { session, calls } = await startAppTestBed({
     routes: [
       { name: '/main', page: async () => MainPage },
       { name: '/setting', page: () => import('../../views/SettingView.vue'), binding: lazy(SettingController) },
@@ -84,28 +46,17 @@ export async function startAccountApp({ user = null as UserEntity | null } = {})
       // Stands for the practice-reminder page, which has no entry point here.
       { name: '/settingRemind', page: async () => MainPage },
     ],
-    initialRoute: '/main',
-    defaultTransition: { kind: 'none', durationMs: 0 },
     unknownRoute: MainPage,
-    history: createMemoryHistory(),
-    animated: false,
+    connectivity: 'wifi',
+    session: 'real',
+    user,
   });
-  await router.isReady();
-  app.mount(host);
-  await settle();
-  return { session, calls };
+  return { session: session!, calls };
 }
 
 export function stopAccountApp(): void {
-  app?.unmount();
-  app = null;
-  resetNavigatorForTests();
+  stopAppTestBed();
   resetLifecycleForTests();
-  overrideConnectivity(null);
-  useSecureStorage(null);
-  usePush(null);
-  useAnalytics(null);
-  document.body.replaceChildren();
 }
 
 /** Opens a route as the mine tab does and lets it show; `closed` settles with its close value. */
@@ -115,15 +66,10 @@ export async function open<R = unknown>(name: string, args?: unknown): Promise<{
   return { closed };
 }
 
-/** The page the user sees. */
-export function shownPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.nav-page:not(.nav-page-hidden)');
-  if (pages.length !== 1) throw new Error(`expected one page on screen, found ${pages.length}`);
-  return pages[0]!;
-}
+const byId = (testId: string) => `[data-testid="${testId}"]`;
 
 export function byTestId(testId: string): HTMLElement | null {
-  return shownPage().querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  return shownPage().querySelector<HTMLElement>(byId(testId));
 }
 
 export function tap(testId: string): void {
@@ -135,10 +81,7 @@ export function tap(testId: string): void {
 
 /** Types into a text field as the keyboard does: the whole new text, then an input event. */
 export function typeInto(testId: string, text: string): void {
-  const field = byTestId(testId) as HTMLInputElement | null;
-  if (!field) throw new Error(`nothing on screen has the test id ${testId}`);
-  field.value = text;
-  field.dispatchEvent(new Event('input', { bubbles: true }));
+  typeIntoField(byId(testId), text);
 }
 
 /** The value texts of the page's rows, by title. */
