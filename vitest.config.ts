@@ -11,6 +11,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts'],
       env: { TZ: 'Asia/Shanghai' },
       setupFiles: ['src/test/setup.ts'],
+      // Tests wait for conditions up to 5 s; a loaded CI machine needs room beyond that.
+      testTimeout: 15_000,
     },
   }),
 );

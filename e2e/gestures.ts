@@ -1,15 +1,25 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 /** The element's box once it has stopped moving (a sheet or page slides before it rests). */
-export async function restingBox(page: Page, target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const box = await target.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-  throw new Error('the element kept moving');
+export async function restingBox(_page: Page, target: Locator): Promise<Box> {
+  let last: Box | null = null;
+  let resting: Box | null = null;
+  // Two looks 50 ms apart that find the same box: the slide has ended. A loaded machine slows the
+  // slide, so the looks go on for as long as it needs.
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        if (box && last && box.x === last.x && box.y === last.y) resting = box;
+        last = box;
+        return resting !== null;
+      },
+      { message: 'the element kept moving', timeout: 10_000, intervals: [50] },
+    )
+    .toBe(true);
+  return resting!;
 }
 
 /**

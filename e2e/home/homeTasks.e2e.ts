@@ -97,6 +97,8 @@ test.describe('the home tab\'s tasks', () => {
     const startY = first.y + first.height / 2;
     await page.mouse.move(x, startY);
     await page.mouse.down();
+    // A deliberate hold, as a finger would make: longer than the 500 ms long press. The card lifts
+    // on the app's own timer, so the check after it waits for the lift while the button stays down.
     await page.waitForTimeout(700);
     await expect(home(page).getByTestId('task-list')).toHaveClass(/task-list--dragging/);
     // Below the last card's centre: the first card goes to the end.
@@ -178,7 +180,9 @@ test.describe('the home tab\'s tasks', () => {
       await page.mouse.down();
       for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 40 + step * box.width * 0.07, y);
       await page.mouse.up();
-      await page.waitForTimeout(500);
+      // The strip has come to rest on the week before, which has a day to choose.
+      await expect(selectable.first()).toBeVisible();
+      await restingBox(page, strip.locator('.week-strip__page--shown'));
     }
     const date = (await selectable.first().getAttribute('data-date'))!;
     const day = strip.locator(`.week-strip__page--shown .week-strip__day[data-date="${date}"]`);

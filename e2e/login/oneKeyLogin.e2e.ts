@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedQuietStart, test } from '../fixtures';
+import { quietWindow } from '../quietWindow';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts), and
 // starts the simulated carrier with the second (see src/app/core/helper/shanYanHelper.ts).
@@ -164,7 +165,8 @@ test.describe('one-key login', () => {
     await login.getByTestId('app-bar-back').click();
     await expect(page.locator('.nav-page[data-route="/login"]')).toHaveCount(0);
     await expect(shown(page, root)).toBeVisible();
-    await page.waitForTimeout(300);
+    // Nothing may come back: give the gate the moment it would take to open the one-key page.
+    await quietWindow(page);
     await expect(authPage(page)).toHaveCount(0);
     expect(await currentName(page)).toBe(root);
     expect(await requestLog('login')).toEqual([]);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { backButton, expect, seedFinishedLaunch, seedPreferences, test } from '../fixtures';
+import { quietWindow } from '../quietWindow';
 
 // The app exposes its navigator and client to a browser that carries this flag (see src/myApp.ts).
 const E2E_FLAG_KEY = 'velmora:e2e';
@@ -169,8 +170,9 @@ test.describe('SMS sign-in', () => {
     await expect(login.getByTestId('login-phone')).toHaveValue(PHONE);
     await expect(login.getByTestId('login-agree')).toHaveAttribute('aria-checked', 'true');
 
+    // The system back does nothing here: give it the moment it would take to close the page.
     await backButton(page);
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(login).toBeVisible();
     expect((await requestLog('sendMsg')).map((r) => r.body)).toEqual([{ mobile: PHONE }]);
     expect((await requestLog('login')).map((r) => r.body)).toEqual([{ type: 1, username: PHONE, code: '0000' }]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { backButton, expect, goOffline, seedPreferences, seedQuietStart, test, type LoggedRequest } from '../fixtures';
+import { quietWindow } from '../quietWindow';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts).
 const E2E_FLAG_KEY = 'velmora:e2e';
@@ -328,8 +329,9 @@ test.describe('route table', () => {
     let top = shown(page, '/login');
     await expect(top.getByText('手机验证码登录')).toBeVisible();
     await expect(top.getByTestId('app-bar-back')).toBeVisible();
+    // The system back is refused: give it the moment it would take to close the page.
     await backButton(page);
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(top).toBeVisible();
     expect(await closedWith(page)).toBe('still open');
     await top.getByTestId('app-bar-back').click();
@@ -344,7 +346,7 @@ test.describe('route table', () => {
     await expect(top.getByText('手机验证码登录')).toBeVisible();
     await expect(top.getByTestId('app-bar-back')).toHaveCount(0);
     await backButton(page);
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(top).toBeVisible();
     expect(await closedWith(page)).toBe('still open');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backButton, expect, seedQuietStart, test } from '../fixtures';
 import { E2E_API_URL } from '../e2eServers';
+import { quietWindow } from '../quietWindow';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts).
 const E2E_FLAG_KEY = 'velmora:e2e';
@@ -103,7 +104,8 @@ test.describe('in-app web page', () => {
     await frame(page).getByTestId('call-back').click();
     await frame(page).getByTestId('call-copy').click();
     await expect(frame(page).getByTestId('status')).toHaveText('copy：等待答复');
-    await page.waitForTimeout(500);
+    // Ignored calls: give the app the moment it would take to answer or close the page.
+    await quietWindow(page, 500);
     await expect(webPage(page)).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(await depth(page)).toBe(2);
@@ -132,7 +134,8 @@ test.describe('in-app web page', () => {
     await expect(barTitle(page)).toHaveText('21天早起挑战');
     // A browser has no app market: the address is passed on to the frame, which cannot load it.
     await frame(page).getByTestId('to-market').click();
-    await page.waitForTimeout(500);
+    // Nothing may change: give the app the moment it would take to ask the phone and load the address.
+    await quietWindow(page, 500);
     await expect(frame(page).getByRole('heading', { name: '21天早起挑战' })).toBeVisible();
     await expect(barTitle(page)).toHaveText('21天早起挑战');
     await expect(webPage(page).getByTestId('web-scaffold-progress')).toHaveCount(0);

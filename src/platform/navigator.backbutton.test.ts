@@ -1,6 +1,6 @@
 // Own file: Ionic starts its hardware back-button listener once per ion-app, so the document
 // must see only one app.
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { IonApp, IonicVue } from '@ionic/vue';
@@ -24,9 +24,11 @@ it('takes the document backbutton event (hardwareBackButton) through the back ch
     animated: false,
   });
   await router.isReady();
+  const listening = vi.spyOn(document, 'addEventListener');
   app.mount(document.body.appendChild(document.createElement('div')));
-  // ion-app starts listening when idle after it loaded.
-  await new Promise((r) => setTimeout(r, 300));
+  // ion-app starts listening once idle after it loaded (a lazy import): wait until it has.
+  await vi.waitFor(() => expect(listening).toHaveBeenCalledWith('backbutton', expect.any(Function)), { timeout: 5000 });
+  listening.mockRestore();
   const opened = navigator.toNamed('/detail');
   await navigator.idle();
   document.dispatchEvent(new Event('backbutton'));

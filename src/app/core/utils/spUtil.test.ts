@@ -45,12 +45,17 @@ describe('before the store is open', () => {
 
 describe('opening', () => {
   it('concurrent first callers share one instance and one opening', async () => {
+    // The opening stays pending until all three callers have asked.
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
     const opener = vi.fn(async () => {
-      await new Promise((r) => setTimeout(r, 5));
+      await opened;
       return createMemoryPreferences();
     });
     SpUtil.resetForTests(opener);
-    const [a, b, c] = await Promise.all([SpUtil.getInstance(), SpUtil.getInstance(), SpUtil.getInstance()]);
+    const callers = Promise.all([SpUtil.getInstance(), SpUtil.getInstance(), SpUtil.getInstance()]);
+    open();
+    const [a, b, c] = await callers;
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(await SpUtil.getInstance()).toBe(a);

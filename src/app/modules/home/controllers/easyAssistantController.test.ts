@@ -19,7 +19,8 @@ const course = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const coursePage = (list: unknown[]) => envelope({ page: 1, size: 50, total: list.length, list });
-const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** A loaded CI machine may take seconds over a mocked answer. */
+const WAIT = { timeout: 5000 };
 
 /** Timers driven by the test: the greeting types only when told to. */
 class ManualTimers implements TypewriterTimers {
@@ -60,15 +61,22 @@ let timers: ManualTimers;
 let randoms: number[];
 let list: unknown[];
 
+const listLoads = new WeakMap<EasyAssistantController, Promise<unknown>>();
+
 function open(easyType: unknown): EasyAssistantController {
   const controller = new EasyAssistantController({
     arguments: () => (easyType === undefined ? {} : { easyType }),
     random: () => randoms.shift() ?? 0,
     timers,
   });
+  const load = vi.spyOn(controller, 'getCourseList');
   controller.onInit();
+  listLoads.set(controller, load.mock.results[0]!.value as Promise<unknown>);
   return controller;
 }
+
+/** Resolves once the course list the page asked for at opening has been answered and taken in. */
+const listTaken = (controller: EasyAssistantController) => listLoads.get(controller)!;
 
 const sentBodies = () => bed.sent.filter((r) => r.path === 'get_course_list_by_small_type').map((r) => JSON.parse(r.body));
 const shownId = (controller: EasyAssistantController) => (controller.hasCourse.value ? controller.currentCourse.value.id : null);
@@ -86,7 +94,7 @@ describe('opening a kind', () => {
     [1, { small_type: 5, type: 2 }, '#FFFFFF', 'ic_easysleep_bg', 'ic_easysleep_talkbg'],
   ])('easyType %i asks for its courses (%j) and takes its pictures and colour', async (easyType, request, colour, background, bubble) => {
     const controller = open(easyType);
-    await idle();
+    await listTaken(controller);
     expect(sentBodies()).toEqual([{ page: 1, page_size: 50, ...request }]);
     expect(bed.last.method).toBe('POST');
     expect([controller.textColor.value, controller.backgroundImage.value, controller.talkImage.value]).toEqual([colour, background, bubble]);
@@ -98,7 +106,7 @@ describe('first visit: typed greeting, then a pick', () => {
   it('types one character a tick, then after the pause shows one of the 12 and remembers it under the kind\'s key', async () => {
     randoms = [0.5];
     const controller = open(1);
-    await idle();
+    await listTaken(controller);
     const greeting = ASSISTANT_KINDS[1].greeting;
     expect(controller.shownGreeting.value).toBe('');
     timers.tick(3);
@@ -117,7 +125,7 @@ describe('first visit: typed greeting, then a pick', () => {
     const controller = open(0);
     expect(controller.shownGreeting.value).toBe(ASSISTANT_KINDS[0].greeting);
     expect(timers.pending).toBe(0);
-    await idle();
+    await listTaken(controller);
     expect(shownId(controller)).toBe(409);
     expect(SpUtil.getString(SpKeys.meditationCourseId)).toBe('409');
   });
@@ -127,11 +135,11 @@ describe('first visit: typed greeting, then a pick', () => {
     bed.reply = () => new Promise<Response>((resolve) => (release = () => resolve(coursePage(list))));
     randoms = [0];
     const controller = open(0);
-    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'), WAIT);
     timers.finish();
     expect(shownId(controller)).toBeNull();
     release();
-    await idle();
+    await listTaken(controller);
     expect(shownId(controller)).toBe(401);
     expect(SpUtil.getString(SpKeys.meditationCourseId)).toBe('401');
   });
@@ -145,7 +153,7 @@ describe('the remembered course and the list', () => {
     await SpUtil.putString(SpKeys.sleepCourseId, stored);
     randoms = [2 / 12];
     const controller = open(1);
-    await idle();
+    await listTaken(controller);
     expect(shownId(controller)).toBe(shown);
     expect(SpUtil.getString(SpKeys.sleepCourseId)).toBe(remembered);
   });
@@ -156,14 +164,14 @@ describe('the remembered course and the list', () => {
   ])('%s shows no course and remembers nothing, first visit or later', async (_case, reply) => {
     bed.reply = reply;
     const first = open(0);
-    await idle();
+    await listTaken(first);
     timers.finish();
     expect(shownId(first)).toBeNull();
     expect(SpUtil.getString(SpKeys.meditationCourseId)).toBe('');
 
     await SpUtil.putString(SpKeys.sleepCourseId, '501');
     const later = open(1);
-    await idle();
+    await listTaken(later);
     expect(shownId(later)).toBeNull();
     expect(SpUtil.getString(SpKeys.sleepCourseId)).toBe('501');
   });
@@ -173,10 +181,10 @@ describe('the remembered course and the list', () => {
     let release!: () => void;
     bed.reply = () => new Promise<Response>((resolve) => (release = () => resolve(coursePage(list))));
     const controller = open(1);
-    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'), WAIT);
     controller.onClose();
     release();
-    await idle();
+    await listTaken(controller);
     expect(controller.courseList.value).toEqual([]);
     expect(SpUtil.getString(SpKeys.sleepCourseId)).toBe('999');
   });
@@ -186,7 +194,7 @@ describe('换一换', () => {
   it('replaces the course shown and the remembered id; a one-course list shows the same course again', async () => {
     await SpUtil.putString(SpKeys.meditationCourseId, '401');
     const controller = open(0);
-    await idle();
+    await listTaken(controller);
     randoms = [11 / 12 + 0.01];
     controller.randomCourse();
     expect(shownId(controller)).toBe(412);
@@ -194,7 +202,7 @@ describe('换一换', () => {
 
     list = [course(420)];
     const single = open(0);
-    await idle();
+    await listTaken(single);
     randoms = [0.99, 0.2];
     single.randomCourse();
     single.randomCourse();
@@ -208,7 +216,7 @@ describe('去收听', () => {
     list = [course(402, { is_free: 1 })];
     await SpUtil.putString(SpKeys.meditationCourseId, '402');
     const controller = open(0);
-    await idle();
+    await listTaken(controller);
     await controller.goToPlay();
     expect(opener).toHaveBeenCalledTimes(1);
     const [route, args, isFree, options] = opener.mock.calls[0]!;
@@ -221,7 +229,7 @@ describe('去收听', () => {
     list = [course(402, { is_free: null })];
     await SpUtil.putString(SpKeys.meditationCourseId, '402');
     const controller = open(0);
-    await idle();
+    await listTaken(controller);
     expect(shownId(controller)).toBe(402);
     await controller.goToPlay();
     expect(opener).not.toHaveBeenCalled();

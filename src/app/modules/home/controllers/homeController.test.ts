@@ -20,7 +20,7 @@ import { SpUtil } from '@/app/core/utils/spUtil';
 import { envelope, useNetTestBed, type SentRequest } from '@/app/network/netTestBed';
 import { AppSettings } from '@/buildConfig/appSettings';
 import { PlanList } from '../models/planList';
-import { HomeController, nextPlanIdAfterDelete } from './homeController';
+import { GUIDE_WAIT_MS, HomeController, nextPlanIdAfterDelete } from './homeController';
 import type { HomeSheets } from './homeSheets';
 
 // The real openers load the sheets' components; every test hands the controller fakes instead.
@@ -71,8 +71,13 @@ function answer(handlers: Record<string, Handler>) {
 const sentTo = (path: string) => bed.sent.filter((request) => request.path === path);
 const bodyOf = (request: SentRequest) => JSON.parse(request.body) as Record<string, unknown>;
 const tracked = () => analytics.calls.filter((call) => call.op === 'track').map(({ args }) => args);
-/** Lets the event bus deliver and the requests it started be answered. */
-const idle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** A loaded CI machine may take seconds over a mocked answer. */
+const WAIT = { timeout: 5000 };
+/**
+ * What must not happen has no condition to wait for: a bounded window instead, longer than the
+ * guide's delay and than a mocked answer takes. Load can only make it miss a fault, never fail.
+ */
+const quietPeriod = () => new Promise((resolve) => setTimeout(resolve, GUIDE_WAIT_MS + 50));
 
 let analytics: RecordingAnalytics;
 let sheets: { [K in keyof HomeSheets]: Mock };
@@ -187,7 +192,7 @@ describe('loading the day', () => {
     const subscription = eventBus.on(TaskLoadedEvent, (event) => announced.push(event.planId));
     answer({ getUserTask: () => envelope(day(undefined, [plans[0], plans[2]])) });
     await controller.getPlanList();
-    await idle();
+    await vi.waitFor(() => expect(announced).toHaveLength(1), WAIT);
     subscription.cancel();
 
     expect(sentTo('getUserTask').map((request) => bodyOf(request).plan_id)).toEqual([4, 3]);
@@ -268,7 +273,7 @@ describe('check-in and undo', () => {
     answer({ actionTask: () => new Promise((resolve) => (release = () => resolve(envelope({})))) });
     const shown = controller.taskList.value[0]!;
     const first = controller.updateTaskStatus(shown);
-    await vi.waitFor(() => expect(sentTo('actionTask')).toHaveLength(1));
+    await vi.waitFor(() => expect(sentTo('actionTask')).toHaveLength(1), WAIT);
     await controller.updateTaskStatus(shown);
     release();
     await first;
@@ -329,7 +334,7 @@ describe('the all-done tips', () => {
       getUserTask: () => envelope(day()),
     });
     const checkIn = controller.updateTaskStatus(controller.taskList.value[0]!);
-    await vi.waitFor(() => expect(sentTo('actionTask')).toHaveLength(1));
+    await vi.waitFor(() => expect(sentTo('actionTask')).toHaveLength(1), WAIT);
     await controller.onCalendarChange('2024-05-14', '');
     release();
     await checkIn;
@@ -399,7 +404,7 @@ describe('ending and deleting', () => {
     const announced: number[] = [];
     const subscription = eventBus.on(TaskLoadedEvent, (event) => announced.push(event.planId));
     await controller.onDeletePlan(controller.taskList.value[0]!);
-    await idle();
+    await vi.waitFor(() => expect(announced).toHaveLength(1), WAIT);
     subscription.cancel();
 
     const deleted = sentTo('delTask')[0]!;
@@ -646,8 +651,8 @@ describe('the start and the events', () => {
     answer({ getUserTask: () => envelope(day()), get_ad_list: () => envelope({}) });
     const controller = makeController();
     controller.onReady();
-    await vi.waitFor(() => expect(AdsHelper.runHomePopups).toHaveBeenCalledOnce());
-    await idle();
+    await vi.waitFor(() => expect(AdsHelper.runHomePopups).toHaveBeenCalledOnce(), WAIT);
+    await vi.waitFor(() => expect(bed.sent).toHaveLength(3), WAIT);
 
     expect(bodyOf(sentTo('getUserTask')[0]!).date).toBe(TODAY);
     expect(bed.sent.map((request) => request.path)).toEqual(['getUserTask', 'get_ad_list', 'current_challenge']);
@@ -663,8 +668,11 @@ describe('the start and the events', () => {
     answer({ getUserTask: () => envelope(day()) });
     const controller = makeController();
     controller.challengeUrl.value = 'https://h5.velmora.test/c/21';
+    const loads = (['getPlanList', 'getChallengeData', 'getResourcePosition'] as const).map((name) => vi.spyOn(controller, name));
     eventBus.fire(event());
-    await idle();
+    await vi.waitFor(() => expect(bed.sent).toHaveLength(paths.length), WAIT);
+    // Every load the event started has had its answer taken in.
+    await Promise.all(loads.flatMap((load) => load.mock.results.map((result) => result.value)));
     expect(bed.sent.map((request) => request.path).sort()).toEqual(paths);
     expect(AdsHelper.runHomePopups).not.toHaveBeenCalled();
     expect(controller.challengeUrl.value).toBe(_case === 'LogoutSuccessEvent' ? '' : 'https://h5.velmora.test/c/21');
@@ -673,7 +681,8 @@ describe('the start and the events', () => {
   it('the home tab tapped again runs the pop-up chain again', async () => {
     makeController();
     eventBus.fire(new TabClickEvent(0));
-    await idle();
+    await vi.waitFor(() => expect(AdsHelper.runHomePopups).toHaveBeenCalled(), WAIT);
+    await quietPeriod();
     expect(AdsHelper.runHomePopups).toHaveBeenCalledOnce();
     expect(bed.sent).toEqual([]);
   });
@@ -712,7 +721,7 @@ describe('the start and the events', () => {
     ]) {
       eventBus.fire(event);
     }
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await quietPeriod();
     expect(bed.sent).toEqual([]);
     expect(AdsHelper.runHomePopups).not.toHaveBeenCalled();
     expect(guide).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, useNetTestBed, type SentRequest } from '@/app/network/netTestBed';
 import { PersonalReportController } from './personalReportController';
 
@@ -27,9 +27,9 @@ function heldAnswers() {
   };
 }
 
+/** Waits until `check` holds; a loaded CI machine may take seconds over a mocked answer. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!check()) throw new Error('timed out');
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 5000, interval: 5 });
 }
 
 const asked = () => bed.sent.filter((request) => request.path === 'getTaskCount').map((request) => request.query.date);
@@ -93,6 +93,7 @@ describe('PersonalReportController', () => {
   it('an answer for a week the user has already left is dropped, whichever arrives last', async () => {
     const answers = heldAnswers();
     const report = open();
+    const loads = vi.spyOn(report, 'getTaskReport');
     void report.getTaskReport();
     report.previousWeek();
     report.previousWeek();
@@ -100,7 +101,9 @@ describe('PersonalReportController', () => {
     await until(() => shownDate(report) === '02-19');
     await answers.release('03-04');
     await answers.release('02-26');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // All three answers have been taken in (or dropped).
+    await Promise.all(loads.mock.results.map((result) => result.value));
+    expect(loads).toHaveBeenCalledTimes(3);
     expect(shownDate(report)).toBe('02-19');
     expect(label(report)).toBe('02-19-02-25');
   });

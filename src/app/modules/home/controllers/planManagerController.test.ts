@@ -17,7 +17,10 @@ let refreshes: number;
 let guide: ReturnType<typeof vi.spyOn>;
 
 const titles = (controller: PlanManagerController) => controller.planList.value.map((plan) => plan.title);
-const idle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** A loaded CI machine may take seconds over a mocked answer. */
+const WAIT = { timeout: 5000 };
+/** The bus delivers a microtask after `fire`: one macrotask turn lets through every event fired so far. */
+const busDelivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   plans = PLANS;
@@ -62,11 +65,10 @@ describe('removing a plan', () => {
   it('sends finishPlan with its id, drops the row, makes the home tab reload and toasts', async () => {
     const controller = await loaded();
     await controller.onDeletePlan(1);
-    await idle();
+    await vi.waitFor(() => expect(refreshes).toBe(1), WAIT);
     expect(bed.last.path).toBe('finishPlan');
     expect(bed.last.query.plan_id).toBe('2');
     expect(titles(controller)).toEqual(['健康作息']);
-    expect(refreshes).toBe(1);
     expect(bed.toasts).toEqual(['移除成功']);
   });
 
@@ -81,7 +83,7 @@ describe('removing a plan', () => {
     const controller = await loaded();
     bed.reply = () => envelope(null, 500, '计划不存在');
     await controller.onDeletePlan(0);
-    await idle();
+    await busDelivered();
     expect(titles(controller)).toEqual(['健康作息', '专注学习']);
     expect(refreshes).toBe(0);
     expect(bed.toasts).toEqual(['计划不存在']);
@@ -92,9 +94,9 @@ describe('removing a plan', () => {
     const controller = await loaded();
     bed.reply = () => new Promise<Response>((resolve) => releases.push(() => resolve(envelope(null))));
     const first = controller.onDeletePlan(0);
-    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    await vi.waitFor(() => expect(releases).toHaveLength(1), WAIT);
     const second = controller.onDeletePlan(1);
-    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    await vi.waitFor(() => expect(releases).toHaveLength(2), WAIT);
     releases[0]!();
     await first;
     releases[1]!();

@@ -30,11 +30,16 @@ function pageReply(request: SentRequest): Response {
 const asked = () => bed.sent.filter((r) => r.path === 'taskRecordList').map((r) => [r.query.page, r.query.user_task_id, r.query.page_size]);
 const shown = (controller: TaskRecordController) => controller.recordList.value.map((r) => r.id);
 
+/** A loaded CI machine may take seconds over a mocked answer. */
+const WAIT = { timeout: 5000 };
+
+/** A controller opened with `args`, once the first page it asked for (if any) has been taken in. */
 async function open(args: Record<string, unknown> = { userTaskId: 31 }): Promise<TaskRecordController> {
   const controller = new TaskRecordController({ arguments: () => args });
+  const firstLoad = vi.spyOn(controller, 'getTaskRecordList');
   controller.onInit();
-  await vi.waitFor(() => expect(controller.isLoaded.value || bed.sent.length === 0).toBe(true));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await Promise.all(firstLoad.mock.results.map((result) => result.value));
+  firstLoad.mockRestore();
   return controller;
 }
 
@@ -138,7 +143,7 @@ describe('late answers', () => {
     const more = controller.getMoreTaskRecordList();
     total = 3;
     const reload = controller.getTaskRecordList();
-    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await vi.waitFor(() => expect(held).toHaveLength(2), WAIT);
     held[1]!();
     await reload;
     held[0]!();
@@ -154,7 +159,7 @@ describe('late answers', () => {
     const first = controller.getTaskRecordList();
     total = 2;
     const second = controller.getTaskRecordList();
-    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await vi.waitFor(() => expect(held).toHaveLength(2), WAIT);
     held[1]!();
     await second;
     total = 40;
@@ -169,7 +174,7 @@ describe('late answers', () => {
     bed.reply = (request) => new Promise<Response>((resolve) => held.push(() => resolve(pageReply(request))));
     const more = controller.getMoreTaskRecordList();
     await controller.getMoreTaskRecordList();
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await vi.waitFor(() => expect(held).toHaveLength(1), WAIT);
     held[0]!();
     await more;
     expect(asked().map(([page]) => page)).toEqual(['1', '2']);

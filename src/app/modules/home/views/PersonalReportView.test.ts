@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { container } from '@/platform/container';
 import { UserService } from '@/app/core/services/userService';
@@ -21,14 +21,17 @@ const Page = defineComponent({
   },
 });
 
+/** A loaded CI machine may take seconds over a mocked answer. */
+const WAIT = { timeout: 5000 };
+
 async function show(answer: unknown): Promise<HTMLElement> {
   bed.reply = () => envelope(answer);
   await startNavigator(Page);
   const root = () => document.querySelector<HTMLElement>('.base-view')!;
-  for (let i = 0; i < 100 && root().querySelector('[data-testid="report-loading"]'); i++) {
+  await vi.waitFor(async () => {
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+    expect(root().querySelector('[data-testid="report-loading"]')).toBeNull();
+  }, WAIT);
   return root();
 }
 
@@ -88,7 +91,6 @@ describe('PersonalReportView', () => {
     all(root, 'report-next-week')[0]!.click();
     await settle();
     expect(label()).toContain('03-11-03-17');
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(new Set(bed.sent.map((request) => request.query.date))).toEqual(new Set(['03-04', '02-26', '03-11']));
+    await vi.waitFor(() => expect(new Set(bed.sent.map((request) => request.query.date))).toEqual(new Set(['03-04', '02-26', '03-11'])), WAIT);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { container } from '@/platform/container';
 import { GuideHelper } from '@/app/core/helper/guideHelper';
@@ -22,12 +22,15 @@ const Page = defineComponent({
 const root = () => document.querySelector<HTMLElement>('.base-view')!;
 const rows = () => [...root().querySelectorAll<HTMLElement>('[data-testid="plan-manager-row"]')];
 
+/** Waits until `check` holds, letting the navigator and Ionic catch up before each look; a loaded CI machine may take seconds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) {
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!check()) throw new Error('timed out');
+  await vi.waitFor(
+    async () => {
+      await settle();
+      expect(check()).toBe(true);
+    },
+    { timeout: 5000, interval: 5 },
+  );
 }
 
 async function show(reply: (request: SentRequest) => Response): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { container } from '@/platform/container';
 import { UserService } from '@/app/core/services/userService';
@@ -21,12 +21,15 @@ const root = () => document.querySelector<HTMLElement>('[data-testid="my-challen
 const list = (index: number) => root().querySelector<HTMLElement>(`[data-testid="challenge-list"][data-index="${index}"]`);
 const tab = (title: string) => [...root().querySelectorAll<HTMLElement>('[data-testid="challenge-tab"]')].find((t) => t.textContent === title)!;
 
+/** Waits until `check` holds, letting the navigator and Ionic catch up before each look; a loaded CI machine may take seconds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) {
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!check()) throw new Error('timed out');
+  await vi.waitFor(
+    async () => {
+      await settle();
+      expect(check()).toBe(true);
+    },
+    { timeout: 5000, interval: 5 },
+  );
 }
 
 const ended = [

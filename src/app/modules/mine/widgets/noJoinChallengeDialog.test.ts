@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/platform/navigator';
 import { barrier, inOverlay, settle, startNavigator, stopNavigator } from '@/app/core/widgets/widgetTestBed';
 import { showNoJoinChallengeDialog } from './noJoinChallengeDialog';
@@ -7,12 +7,15 @@ const dialog = () => inOverlay('[data-testid="no-join-challenge-dialog"]');
 
 afterEach(() => stopNavigator());
 
+/** Waits until `check` holds, letting the navigator and Ionic catch up before each look; a loaded CI machine may take seconds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) {
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!check()) throw new Error('timed out');
+  await vi.waitFor(
+    async () => {
+      await settle();
+      expect(check()).toBe(true);
+    },
+    { timeout: 5000, interval: 5 },
+  );
 }
 
 describe('showNoJoinChallengeDialog', () => {

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
 import { envelope, useNetTestBed } from '@/app/network/netTestBed';
 import TaskRecordInfoPage from './TaskRecordInfoPage.vue';
+import { TaskRecordInfoState } from './taskRecordInfoState';
 
 const bed = useNetTestBed();
 
@@ -29,10 +30,13 @@ let wrapper: VueWrapper | null = null;
 
 async function show(answer: () => Response): Promise<VueWrapper> {
   bed.reply = answer;
+  const load = vi.spyOn(TaskRecordInfoState.prototype, 'getTaskRecordStatistics');
   wrapper = mount(TaskRecordInfoPage, { props: { userTaskId: 31 }, attachTo: document.body });
-  await vi.waitFor(() => expect(bed.sent).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  // The sheet's one load, answered and taken in, then rendered.
+  await vi.waitFor(() => expect(load).toHaveBeenCalledOnce(), { timeout: 5000 });
+  await load.mock.results[0]!.value;
   await flushPromises();
+  expect(bed.sent).toHaveLength(1);
   return wrapper;
 }
 

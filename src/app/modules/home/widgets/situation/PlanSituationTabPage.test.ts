@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/platform/container';
 import { navigator } from '@/platform/navigator';
 import { UserService } from '@/app/core/services/userService';
@@ -38,12 +38,15 @@ const list = (type: number) => sheet()?.querySelector<HTMLElement>(`[data-testid
 const tab = (index: number) => sheet()!.querySelectorAll<HTMLElement>('[data-testid="situation-tab"]')[index]!;
 const sentTo = (path: string) => bed.sent.filter((request) => request.path === path);
 
+/** Waits until `check` holds, letting the navigator and Ionic catch up before each look; a loaded CI machine may take seconds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) {
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!check()) throw new Error(`timed out; sent: ${bed.sent.map((request) => request.path).join(', ')}; ${document.body.innerHTML.slice(0, 1500)}`);
+  await vi.waitFor(
+    async () => {
+      await settle();
+      if (!check()) throw new Error(`timed out; sent: ${bed.sent.map((request) => request.path).join(', ')}; ${document.body.innerHTML.slice(0, 1500)}`);
+    },
+    { timeout: 5000, interval: 5 },
+  );
 }
 
 async function openSheet(): Promise<void> {

@@ -15,7 +15,10 @@ function doing(id: number, extra: Record<string, unknown> = {}) {
 
 const item = (id: number) => new DoingTaskEntity().fromJson(doing(id));
 const sentTo = (path: string) => bed.sent.filter((request) => request.path === path);
-const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** A loaded CI machine may take seconds over a mocked answer. */
+const WAIT = { timeout: 5000 };
+/** The bus delivers a microtask after `fire`: one macrotask turn lets through every event fired so far. */
+const busDelivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let lists: Record<string, unknown[]>;
 let timers: Array<{ run: () => void; ms: number }>;
@@ -86,7 +89,7 @@ describe('loading a tab', () => {
     const controller = make();
     const first = controller.getCurrentIndex(2);
     const second = controller.getDoingList();
-    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    await vi.waitFor(() => expect(releases).toHaveLength(2), WAIT);
     releases[1]!();
     await second;
     releases[0]!();
@@ -111,14 +114,13 @@ describe('restore', () => {
     bed.sent = [];
 
     await controller.recoveryTask(item(2));
-    await idle();
+    await vi.waitFor(() => expect(refreshes).toBe(1), WAIT);
     expect(bed.sent.map((request) => [request.path, request.query.plan_id, request.query.task_id, request.query.type])).toEqual([
       ['recoveryTask', '3', '72', undefined],
       ['getTask', undefined, undefined, '2'],
     ]);
     expect(bed.toasts).toEqual(['操作成功']);
     expect(loading.visible).toBe(false);
-    expect(refreshes).toBe(1);
     expect(controller.doingList.value.map((task) => task.id)).toEqual([3]);
   });
 
@@ -128,7 +130,7 @@ describe('restore', () => {
     bed.reply = (request) => (request.path === 'recoveryTask' ? envelope(null, 500, '恢复失败') : envelope(lists['2']));
     bed.sent = [];
     await controller.recoveryTask(item(2));
-    await idle();
+    await busDelivered();
     expect(sentTo('getTask')).toHaveLength(0);
     expect(bed.toasts).toEqual(['恢复失败']);
     expect(loading.visible).toBe(false);
@@ -145,7 +147,7 @@ describe('delete', () => {
     bed.sent = [];
 
     await controller.deletePlan(item(2));
-    await idle();
+    await busDelivered();
     expect(confirmDelete).toHaveBeenCalledTimes(1);
     expect(bed.sent.map((request) => [request.method, request.path, request.query.plan_id, request.query.task_id])).toEqual([
       ['GET', 'delTask', '3', '72'],

@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { envelope, useNetTestBed } from '@/app/network/netTestBed';
 import PlanTimelineListPage from './PlanTimelineListPage.vue';
+import { PlanTimelineState } from './planTimelineState';
 
 const opened = vi.hoisted(() => [] as number[]);
 vi.mock('../records/openTaskRecordInfo', () => ({ openTaskRecordInfo: (id: number) => opened.push(id) }));
 
 const bed = useNetTestBed();
+
+/** A loaded CI machine may take seconds over a mocked answer. */
+const WAIT = { timeout: 5000 };
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -23,10 +27,13 @@ let wrapper: VueWrapper | null = null;
 
 async function show(entries: unknown[]): Promise<VueWrapper> {
   bed.reply = () => envelope(entries);
+  const load = vi.spyOn(PlanTimelineState.prototype, 'getTaskTimeLine');
   wrapper = mount(PlanTimelineListPage, { props: { today: () => new Date(2025, 2, 5, 9) }, attachTo: document.body });
-  await vi.waitFor(() => expect(bed.sent).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  // The day's load, answered and taken in, then rendered.
+  await vi.waitFor(() => expect(load).toHaveBeenCalledOnce(), WAIT);
+  await load.mock.results[0]!.value;
   await flushPromises();
+  expect(bed.sent).toHaveLength(1);
   return wrapper;
 }
 
@@ -48,7 +55,7 @@ describe('the timeline sheet', () => {
     expect(w.find('[data-testid="timeline-date"]').text()).toBe('03月05日');
     expect(w.find('[data-testid="timeline-empty"]').text()).toContain('暂无数据');
     await w.find('[data-testid="timeline-next"]').trigger('click');
-    await vi.waitFor(() => expect(bed.sent.map((r) => r.query.date)).toEqual(['03月05日', '03月06日']));
+    await vi.waitFor(() => expect(bed.sent.map((r) => r.query.date)).toEqual(['03月05日', '03月06日']), WAIT);
     expect(w.find('[data-testid="timeline-date"]').text()).toBe('03月06日');
   });
 

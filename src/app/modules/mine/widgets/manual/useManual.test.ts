@@ -14,12 +14,15 @@ function media(): GuideMediaElement & { calls: string[] } {
   return { calls, pause: () => calls.push('pause'), removeAttribute: (name) => calls.push(`remove ${name}`), load: () => calls.push('load') };
 }
 
+/** Waits until `check` holds, letting the navigator and Ionic catch up before each look; a loaded CI machine may take seconds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) {
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!check()) throw new Error('timed out');
+  await vi.waitFor(
+    async () => {
+      await settle();
+      expect(check()).toBe(true);
+    },
+    { timeout: 5000, interval: 5 },
+  );
 }
 
 afterEach(() => stopNavigator());
