@@ -8,6 +8,8 @@ export interface DemoCall {
   token?: string | null;
   body?: unknown;
   query?: Record<string, unknown>;
+  /** Another tenant than the test's own, to look at the server from outside the test's state. */
+  tenant?: string;
 }
 
 /**
@@ -28,12 +30,12 @@ export function useDemoServer(tenantPrefix: string) {
   });
 
   /** A request as the app sends it: bearer token (or "null"), JSON body, the test's tenant. */
-  async function request(path: string, { method, token = null, body, query }: DemoCall = {}): Promise<Response> {
+  async function request(path: string, { method, token = null, body, query, tenant: asTenant }: DemoCall = {}): Promise<Response> {
     const url = new URL(path, demo.url);
     for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, String(value));
     return fetch(url, {
       method: method ?? (body === undefined ? 'GET' : 'POST'),
-      headers: { Authorization: `Bearer ${token ?? 'null'}`, 'Content-Type': 'application/json', [TENANT_HEADER]: tenant },
+      headers: { Authorization: `Bearer ${token ?? 'null'}`, 'Content-Type': 'application/json', [TENANT_HEADER]: asTenant ?? tenant },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   }

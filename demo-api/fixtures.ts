@@ -1,3 +1,5 @@
+import { serverTime } from './days';
+
 // The data a fresh demo server starts with.
 
 /** The SMS code that signs in any number. Four digits: the code page has four boxes. */
@@ -38,11 +40,6 @@ export interface DemoUser {
 }
 
 export const FIRST_NEW_USER_ID = 10002;
-
-/** The server's time format, in China time. */
-export function serverTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 export function newUser(id: number, phone: string, loginType: string, createdMs: number): DemoUser {
   return {

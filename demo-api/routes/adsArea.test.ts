@@ -1,29 +1,13 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../demoServer';
-import { TENANT_HEADER } from '../tenants';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../demoTestBed';
 
-let demo: DemoServer;
-let tenantSeq = 0;
-let tenant = '';
+const demo = useDemoServer('ads');
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  tenant = `ads-${++tenantSeq}`;
-});
-
-async function call(path: string, body?: unknown) {
-  const response = await fetch(new URL(path, demo.url), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: 'Bearer null', 'Content-Type': 'application/json', [TENANT_HEADER]: tenant },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as any;
+async function call(path: string, body?: unknown, tenant?: string) {
+  return (await demo.call(path, { body, tenant })).json;
 }
 
 const publicDir = join(import.meta.dirname, '..', '..', 'public');
@@ -95,7 +79,6 @@ describe('app_version_alert', () => {
 
   it('state is per tenant: another test\'s update does not leak', async () => {
     await call('/__control/appVersion', { upgrade_type: 1 });
-    tenant = `ads-${++tenantSeq}`;
-    expect((await call('/app_version_alert')).data.upgrade_config).toBeNull();
+    expect((await call('/app_version_alert', undefined, 'ads-elsewhere')).data.upgrade_config).toBeNull();
   });
 });

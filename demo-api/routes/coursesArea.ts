@@ -10,44 +10,12 @@ import {
   toggleFavourite,
 } from '../courseCatalogue';
 import { ApiError, ok } from '../envelope';
+import { requestedPage } from '../paging';
+import { int, requiredInt } from '../params';
 import { ControlError, type ApiContext, type Area } from './area';
 
 // The courses tab, the course detail and favourites. Browsing needs no account; an account adds
 // its favourites and its progress through series.
-
-const PAGE_SIZE = 15;
-const MAX_PAGE_SIZE = 100;
-
-function int(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-function requiredInt(params: Record<string, unknown>, key: string): number {
-  const value = int(params[key]);
-  if (value === null) throw new ApiError(400, '参数错误');
-  return value;
-}
-
-function positiveInt(params: Record<string, unknown>, key: string, fallback: number): number {
-  const value = params[key] === undefined ? fallback : requiredInt(params, key);
-  if (value < 1) throw new ApiError(400, '参数错误');
-  return value;
-}
-
-function page<T>(items: readonly T[], params: Record<string, unknown>): Record<string, unknown> {
-  const pageNo = positiveInt(params, 'page', 1);
-  const size = Math.min(MAX_PAGE_SIZE, positiveInt(params, 'page_size', PAGE_SIZE));
-  return {
-    page: pageNo,
-    size,
-    total: items.length,
-    totalElements: items.length,
-    totalPage: Math.ceil(items.length / size),
-    list: items.slice((pageNo - 1) * size, pageNo * size),
-  };
-}
 
 function viewerId({ state, req }: ApiContext): number | null {
   return userForToken(state, req.token)?.id ?? null;
@@ -65,12 +33,12 @@ export const coursesArea: Area = {
       const courses = coursesOfSmallType(requiredInt(params, 'type'), requiredInt(params, 'small_type')).map(
         (course) => courseJsonFor(ctx.state, userId, course.id)!,
       );
-      return ok(page(courses, params));
+      return ok(requestedPage(courses, params));
     },
 
     get_course_list_by_type: (ctx) => {
       const { params } = ctx.req;
-      return ok(page(groupsOfType(ctx.state, viewerId(ctx), requiredInt(params, 'type')), params));
+      return ok(requestedPage(groupsOfType(ctx.state, viewerId(ctx), requiredInt(params, 'type')), params));
     },
 
     get_course_detail: (ctx) => {

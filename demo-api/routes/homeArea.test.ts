@@ -4,7 +4,7 @@ import { HomePlanEntity } from '@/app/modules/home/models/homePlanEntity';
 import { ListTask } from '@/app/modules/home/models/listTask';
 import { dataAsQuery } from '@/app/network/netClient';
 import { useDemoServer } from '../demoTestBed';
-import { serverDay } from './homeArea';
+import { serverDay } from '../days';
 
 const demo = useDemoServer('home');
 const { session } = demo;

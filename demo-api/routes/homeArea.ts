@@ -1,6 +1,8 @@
 import { requireUser, userForToken } from '../accounts';
 import { defineSlice, type DemoState } from '../demoState';
+import { addDays, dayMs, isDay, serverDay, weekday } from '../days';
 import { ApiError, ok } from '../envelope';
+import { badRequest, int, requiredInt } from '../params';
 import { ControlError, type ApiContext, type Area } from './area';
 
 // The home tab's plans and tasks, kept per user: which plans are on the home tab, each task's
@@ -66,36 +68,10 @@ export const homeSlice = defineSlice<HomeState>('home', () => ({ users: new Map(
 /** The demo's challenge page, on the app's own origin through its /api/ proxy. */
 export const DEMO_CHALLENGE_URL = '/api/pages/challenge';
 
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 const WEEK_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
 const DONE = 1;
 const NOT_DONE = 2;
-
-/** The server's day, China time, "YYYY-MM-DD". */
-export function serverDay(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-function dayMs(day: string): number {
-  return Date.parse(`${day}T00:00:00Z`);
-}
-
-function addDays(day: string, days: number): string {
-  return new Date(dayMs(day) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-/** 1 for Monday to 7 for Sunday. */
-function weekday(day: string): number {
-  return ((new Date(dayMs(day)).getUTCDay() + 6) % 7) + 1;
-}
-
-export function isDay(text: unknown): text is string {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const ms = dayMs(text);
-  return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === text;
-}
 
 // ---- seed ---------------------------------------------------------------------------------------
 
@@ -144,6 +120,43 @@ const SEED_PLANS: Array<{ plan: Omit<HomePlan, 'onHome'>; tasks: TaskSeed[] }> =
   },
 ];
 
+/** A task as it stands when first added: its plan's settings, no check-ins, not ended. */
+type NewTask = Pick<
+  HomeTask,
+  | 'id'
+  | 'task_id'
+  | 'plan_id'
+  | 'title'
+  | 'task_icon'
+  | 'system_color'
+  | 'task_explain'
+  | 'daily_time'
+  | 'task_period'
+  | 'task_period_conf'
+  | 'task_period_conf_text'
+  | 'plan_title'
+  | 'plan_type_title'
+  | 'start_time'
+  | 'order'
+> &
+  Partial<Pick<HomeTask, 'task_frequency' | 'time_range' | 'remind_time' | 'remind_status'>>;
+
+export function newHomeTask(task: NewTask): HomeTask {
+  return {
+    task_type: 1,
+    task_frequency: 1,
+    time_range: 0,
+    remind_time: '',
+    remind_status: 2,
+    ...task,
+    task_period_conf_arr: [],
+    end_time: '',
+    ended: false,
+    checkIns: new Map(),
+    records: new Map(),
+  };
+}
+
 function seedHome(state: DemoState): UserHome {
   const start = addDays(serverDay(state.now()), -30);
   const plans: HomePlan[] = [];
@@ -152,29 +165,21 @@ function seedHome(state: DemoState): UserHome {
     plans.push({ ...structuredClone(plan), onHome: true });
     for (const seed of seeds) {
       const n = tasks.length + 1;
-      tasks.push({
-        id: 500 + n,
-        task_type: 1,
-        task_id: 70 + n,
-        plan_id: plan.id,
-        task_period: 1,
-        task_period_conf: [...EVERY_DAY],
-        task_period_conf_text: '每周一 周二 周三 周四 周五 周六 周日 ',
-        ...structuredClone(seed),
-        task_period_conf_arr: [],
-        plan_title: plan.title,
-        plan_type_title: plan.list_type.title,
-        task_frequency: 1,
-        time_range: 0,
-        start_time: start,
-        end_time: '',
-        remind_time: '',
-        remind_status: 2,
-        order: n,
-        ended: false,
-        checkIns: new Map(),
-        records: new Map(),
-      });
+      tasks.push(
+        newHomeTask({
+          id: 500 + n,
+          task_id: 70 + n,
+          plan_id: plan.id,
+          task_period: 1,
+          task_period_conf: [...EVERY_DAY],
+          task_period_conf_text: '每周一 周二 周三 周四 周五 周六 周日 ',
+          ...structuredClone(seed),
+          plan_title: plan.title,
+          plan_type_title: plan.list_type.title,
+          start_time: start,
+          order: n,
+        }),
+      );
     }
   }
   return { plans, tasks };
@@ -270,22 +275,9 @@ function weekDone(home: UserHome | null, planId: number, day: string): Array<Rec
 
 // ---- parameters ---------------------------------------------------------------------------------
 
-/** A whole number sent as a number or as decimal text (GET parameters are always text). */
-function int(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-function requiredInt(params: Record<string, unknown>, key: string): number {
-  const value = int(params[key]);
-  if (value === null) throw new ApiError(400, '参数错误');
-  return value;
-}
-
 function requiredDay(params: Record<string, unknown>): string {
   const day = params.date;
-  if (!isDay(day)) throw new ApiError(400, '参数错误');
+  if (!isDay(day)) badRequest();
   return day;
 }
 
@@ -319,23 +311,23 @@ function applyEdit(task: HomeTask, params: Record<string, unknown>): void {
   for (const key of TEXT_FIELDS) {
     const value = queryValue(params[key]);
     if (value === null || value === undefined) continue;
-    if (typeof value !== 'string') throw new ApiError(400, '参数错误');
+    if (typeof value !== 'string') badRequest();
     task[key] = value;
   }
   for (const key of INT_FIELDS) {
     const value = queryValue(params[key]);
     if (value === null || value === undefined) continue;
     const number = int(value);
-    if (number === null) throw new ApiError(400, '参数错误');
+    if (number === null) badRequest();
     task[key] = number;
   }
   const conf = queryValue(params.task_period_conf);
   if (conf !== null && conf !== undefined) {
-    if (!Array.isArray(conf) || !conf.every((item) => int(item) !== null)) throw new ApiError(400, '参数错误');
+    if (!Array.isArray(conf) || !conf.every((item) => int(item) !== null)) badRequest();
     task.task_period_conf = conf.map((item) => int(item)!);
   }
   if (task.title.trim() === '') throw new ApiError(400, '请输入任务名称');
-  if (!/^#[0-9a-fA-F]{6}$/.test(task.system_color)) throw new ApiError(400, '参数错误');
+  if (!/^#[0-9a-fA-F]{6}$/.test(task.system_color)) badRequest();
 }
 
 // ---- the area -----------------------------------------------------------------------------------
@@ -371,7 +363,7 @@ export const homeArea: Area = {
       const task = findTask(home, params);
       const day = requiredDay(params);
       const action = requiredInt(params, 'action');
-      if (action !== 1 && action !== 2) throw new ApiError(400, '参数错误');
+      if (action !== 1 && action !== 2) badRequest();
       if (!isDueOn(task, day)) throw new ApiError(400, '该任务当天无需打卡');
       const wasDone = planDone(home, task.plan_id, day);
       if (action === 1) task.checkIns.set(day, ctx.state.now());
@@ -385,7 +377,7 @@ export const homeArea: Area = {
     taskReorder: (ctx) => {
       const home = homeOf(ctx);
       const ids = ctx.req.params.task_ids;
-      if (!Array.isArray(ids)) throw new ApiError(400, '参数错误');
+      if (!Array.isArray(ids)) badRequest();
       const listed = ids
         .map((id) => home.tasks.find((task) => task.task_id === int(id)))
         .filter((task, at, all): task is HomeTask => task !== undefined && all.indexOf(task) === at);

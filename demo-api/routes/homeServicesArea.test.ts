@@ -6,7 +6,7 @@ import { TaskRecord } from '@/app/modules/home/models/taskRecord';
 import { CourseEntity } from '@/app/modules/meditation/models/courseEntity';
 import { CollectionBaseModel } from '@/app/network/core/collectionBaseModel';
 import { useDemoServer } from '../demoTestBed';
-import { serverDay } from './homeArea';
+import { serverDay } from '../days';
 import { dayNamed } from './homeServicesArea';
 
 const demo = useDemoServer('home-services');

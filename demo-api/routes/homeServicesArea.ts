@@ -1,6 +1,9 @@
 import { requireUser } from '../accounts';
 import { ApiError, ok } from '../envelope';
-import { homeOf, serverDay, userHome, type HomeTask } from './homeArea';
+import { addDays, clockTime, DAY_MS, dayMs, nearestDay, serverDay } from '../days';
+import { requestedPage } from '../paging';
+import { badRequest, requiredInt } from '../params';
+import { homeOf, userHome, type HomeTask } from './homeArea';
 import type { Area } from './area';
 
 // The home tab's services: the day timeline and the check-in records (the assistants' course lists
@@ -8,53 +11,9 @@ import type { Area } from './area';
 // The timeline and records read the home area's per-user tasks, check-ins and records, so a check-in
 // or a record made on the home tab shows here.
 
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 const DETAIL_RECORDS = 3;
 
-// ---- parameters ---------------------------------------------------------------------------------
-
-function int(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-function requiredInt(params: Record<string, unknown>, key: string): number {
-  const value = int(params[key]);
-  if (value === null) throw new ApiError(400, '参数错误');
-  return value;
-}
-
-function positiveInt(params: Record<string, unknown>, key: string, fallback: number): number {
-  const value = params[key] === undefined ? fallback : requiredInt(params, key);
-  if (value < 1) throw new ApiError(400, '参数错误');
-  return value;
-}
-
-function page<T>(items: readonly T[], params: Record<string, unknown>, defaultSize: number): Record<string, unknown> {
-  const pageNo = positiveInt(params, 'page', 1);
-  const size = Math.min(100, positiveInt(params, 'page_size', defaultSize));
-  return {
-    page: pageNo,
-    size,
-    total: items.length,
-    totalElements: items.length,
-    totalPage: Math.ceil(items.length / size),
-    list: items.slice((pageNo - 1) * size, pageNo * size),
-  };
-}
-
 // ---- days ---------------------------------------------------------------------------------------
-
-function dayMs(day: string): number {
-  return Date.parse(`${day}T00:00:00Z`);
-}
-
-function isRealDay(day: string): boolean {
-  const ms = dayMs(day);
-  return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === day;
-}
 
 /**
  * The day an "MM月dd日" names: the app sends no year, so it is the day of that name nearest to the
@@ -62,17 +21,8 @@ function isRealDay(day: string): boolean {
  */
 export function dayNamed(label: string, today: string): string {
   const match = /^(\d{2})月(\d{2})日$/.exec(label);
-  if (!match) throw new ApiError(400, '参数错误');
-  const year = Number(today.slice(0, 4));
-  const candidates = [year - 1, year, year + 1].map((y) => `${y}-${match[1]}-${match[2]}`).filter(isRealDay);
-  if (candidates.length === 0) throw new ApiError(400, '参数错误');
-  const distance = (day: string) => Math.abs(dayMs(day) - dayMs(today));
-  return candidates.reduce((best, day) => (distance(day) < distance(best) ? day : best));
-}
-
-/** China time of a server moment, "HH:mm:ss". */
-function clockTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(11, 19);
+  if (!match) badRequest();
+  return nearestDay(match[1]!, match[2]!, today) ?? badRequest();
 }
 
 // ---- records ------------------------------------------------------------------------------------
@@ -105,8 +55,7 @@ function recordsOf(task: HomeTask): Array<Record<string, unknown>> {
 
 function endTime(task: HomeTask): string {
   if (task.time_range <= 0) return '';
-  const end = new Date(dayMs(task.start_time) + (task.time_range - 1) * DAY_MS).toISOString().slice(0, 10);
-  return `${end} 23:59:59`;
+  return `${addDays(task.start_time, task.time_range - 1)} 23:59:59`;
 }
 
 function recordInfoJson(task: HomeTask, uid: number): Record<string, unknown> {
@@ -145,7 +94,7 @@ export const homeServicesArea: Area = {
     getTimeAxis: (ctx) => {
       const home = homeOf(ctx);
       const label = ctx.req.params.date;
-      if (typeof label !== 'string') throw new ApiError(400, '参数错误');
+      if (typeof label !== 'string') badRequest();
       const day = dayNamed(label, serverDay(ctx.state.now()));
       const done = home.tasks
         .filter((task) => task.checkIns.has(day))
@@ -165,7 +114,7 @@ export const homeServicesArea: Area = {
 
     taskRecordList: (ctx) => {
       const task = findUserTask(homeOf(ctx).tasks, ctx.req.params);
-      return ok(page(recordsOf(task), ctx.req.params, 15));
+      return ok(requestedPage(recordsOf(task), ctx.req.params));
     },
 
     taskRecordDetail: (ctx) => {

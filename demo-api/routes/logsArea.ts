@@ -1,7 +1,7 @@
 import { userForToken } from '../accounts';
 import { defineSlice, type DemoState } from '../demoState';
 import { ApiError, ok } from '../envelope';
-import { serverTime } from '../fixtures';
+import { serverTime } from '../days';
 import { ControlError, type ApiContext, type Area } from './area';
 
 // Practice time of courses and focus time, kept per user. The app also sends both while nobody is

@@ -4,7 +4,7 @@ import { HomePlanEntity } from '@/app/modules/home/models/homePlanEntity';
 import { PlanEntity } from '@/app/modules/plans/models/planEntity';
 import { PlanTagEntity } from '@/app/modules/plans/models/planTagEntity';
 import { useDemoServer } from '../demoTestBed';
-import { serverDay } from './homeArea';
+import { serverDay } from '../days';
 
 const demo = useDemoServer('plans');
 const { session } = demo;

@@ -1,7 +1,10 @@
 import { requireUser, userForToken } from '../accounts';
+import { isDay, serverDay } from '../days';
 import { ApiError, ok } from '../envelope';
+import { pageCount, pageItems } from '../paging';
+import { badRequest, int } from '../params';
 import type { Area } from './area';
-import { isDay, serverDay, userHome, type HomePlan, type HomeTask, type UserHome } from './homeArea';
+import { newHomeTask, userHome, type HomePlan, type HomeTask, type UserHome } from './homeArea';
 
 // The plan library: the catalogue of plans under their tags, each plan's introduction and tasks,
 // and the binding of chosen tasks into the user's own plans (the home tab's state in homeArea).
@@ -276,17 +279,6 @@ function taskJson(plan: CataloguePlan, task: CatalogueTask, home: UserHome | nul
 
 // ---- parameters ---------------------------------------------------------------------------------
 
-/** A whole number sent as a number or as decimal text. */
-function int(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-function badRequest(): never {
-  throw new ApiError(400, '参数错误');
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -363,22 +355,18 @@ function bindTasks(home: UserHome, plan: CataloguePlan, sent: Array<Record<strin
       Object.assign(own, settings, { start_time: start, ended: false });
       continue;
     }
-    home.tasks.push({
-      id: ++id,
-      task_type: 1,
-      task_id: task.task_id,
-      plan_id: plan.id,
-      ...settings,
-      task_period_conf_arr: [],
-      plan_title: plan.title,
-      plan_type_title: tagOf(plan).title,
-      task_explain: task.task_explain,
-      end_time: '',
-      order: ++order,
-      ended: false,
-      checkIns: new Map(),
-      records: new Map(),
-    });
+    home.tasks.push(
+      newHomeTask({
+        id: ++id,
+        task_id: task.task_id,
+        plan_id: plan.id,
+        ...settings,
+        plan_title: plan.title,
+        plan_type_title: tagOf(plan).title,
+        task_explain: task.task_explain,
+        order: ++order,
+      }),
+    );
   }
   const onHome = home.plans.find((candidate) => candidate.id === plan.id);
   if (onHome) onHome.onHome = true;
@@ -404,8 +392,8 @@ export const planLibraryArea: Area = {
         page,
         size,
         total: plans.length,
-        totalPage: Math.ceil(plans.length / size),
-        list: plans.slice((page - 1) * size, page * size).map(planJson),
+        totalPage: pageCount(plans.length, size),
+        list: pageItems(plans, page, size).map(planJson),
       });
     },
 

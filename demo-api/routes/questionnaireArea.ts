@@ -1,6 +1,6 @@
 import { defineSlice } from '../demoState';
 import { ApiError, ok } from '../envelope';
-import { serverTime } from '../fixtures';
+import { serverTime } from '../days';
 import { ControlError, type Area } from './area';
 
 // The questionnaire's progress reports: one for every page shown (action 0) and every step

@@ -1,36 +1,16 @@
 import { ApiError, ok } from '../envelope';
 import type { DemoState } from '../demoState';
-import { homeOf, homePlans, isDueOn, serverDay, type HomeTask, type UserHome } from './homeArea';
+import { addDays, nearestDay, serverDay, serverTime } from '../days';
+import { badRequest, requiredInt } from '../params';
+import { homeOf, homePlans, isDueOn, type HomeTask, type UserHome } from './homeArea';
 import type { Area } from './area';
 
 // The task-situation lists, plan management's list and the weekly report, read from the home
 // area's per-user plans and tasks (so an end, a restore or a removal shows on both sides).
 
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 const WEEK_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const IN_PROGRESS = 1;
 const ENDED = 2;
-
-function dayMs(day: string): number {
-  return Date.parse(`${day}T00:00:00Z`);
-}
-
-function addDays(day: string, days: number): string {
-  return new Date(dayMs(day) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-function int(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-function requiredInt(params: Record<string, unknown>, key: string): number {
-  const value = int(params[key]);
-  if (value === null) throw new ApiError(400, '参数错误');
-  return value;
-}
 
 /** The day a task ends: its period's last day, else (ended without one) its last check-in or start. */
 function endDay(task: HomeTask): string | null {
@@ -61,23 +41,14 @@ function doingTaskJson(task: HomeTask): Record<string, unknown> {
  */
 export function mondayNamed(monthDay: string, today: string): string {
   const match = /^(\d{2})-(\d{2})$/.exec(monthDay);
-  if (!match) throw new ApiError(400, '参数错误');
-  const year = Number(today.slice(0, 4));
-  const candidates = [year - 1, year, year + 1]
-    .map((y) => `${y}-${match[1]}-${match[2]}`)
-    .filter((day) => !Number.isNaN(dayMs(day)) && new Date(dayMs(day)).toISOString().slice(0, 10) === day);
-  if (candidates.length === 0) throw new ApiError(400, '参数错误');
-  return candidates.reduce((best, day) => (Math.abs(dayMs(day) - dayMs(today)) < Math.abs(dayMs(best) - dayMs(today)) ? day : best));
+  if (!match) badRequest();
+  return nearestDay(match[1]!, match[2]!, today) ?? badRequest();
 }
 
 function rateText(done: number, due: number): string {
   if (due === 0) return '0';
   const rate = Math.round((done / due) * 10_000) / 100;
   return String(rate);
-}
-
-function checkInTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function weekReport(state: DemoState, home: UserHome, monday: string): Record<string, unknown> {
@@ -106,7 +77,7 @@ function weekReport(state: DemoState, home: UserHome, monday: string): Record<st
       return {
         date_title: WEEK_NAMES[i],
         title: task.title,
-        finish_time: at === undefined ? '' : checkInTime(at),
+        finish_time: at === undefined ? '' : serverTime(at),
         // 1 done, 2 due and not done, 0 not due (or still to come).
         finish_status: at !== undefined ? 1 : isDueOn(task, day) && day <= today ? 2 : 0,
       };
@@ -132,7 +103,7 @@ export const situationReportArea: Area = {
     getTask: (ctx) => {
       const home = homeOf(ctx);
       const type = requiredInt(ctx.req.params, 'type');
-      if (type !== IN_PROGRESS && type !== ENDED) throw new ApiError(400, '参数错误');
+      if (type !== IN_PROGRESS && type !== ENDED) badRequest();
       const tasks = home.tasks.filter((task) => task.ended === (type === ENDED)).sort((a, b) => a.order - b.order);
       return ok(tasks.map(doingTaskJson));
     },
@@ -152,7 +123,7 @@ export const situationReportArea: Area = {
     getTaskCount: (ctx) => {
       const home = homeOf(ctx);
       const date = ctx.req.params.date;
-      if (typeof date !== 'string') throw new ApiError(400, '参数错误');
+      if (typeof date !== 'string') badRequest();
       const monday = mondayNamed(date.trim(), serverDay(ctx.state.now()));
       return ok(weekReport(ctx.state, home, monday));
     },

@@ -1,7 +1,7 @@
 import { requireUser } from '../accounts';
 import { defineSlice } from '../demoState';
 import { ApiError, ok } from '../envelope';
-import { serverTime } from '../fixtures';
+import { serverTime } from '../days';
 import { ControlError, type Area } from './area';
 import { homeOf } from './homeArea';
 
