@@ -18,6 +18,7 @@ const directIonicElements = [
   'ion-segment',
   'ion-segment-button',
   'ion-toggle',
+  'ion-icon',
 ];
 
 export default defineConfig({
