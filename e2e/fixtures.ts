@@ -71,6 +71,20 @@ export async function seedQuietStart(page: Page): Promise<void> {
   if (!response.ok()) throw new Error(`demo API control adSlots: HTTP ${response.status()} ${await response.text()}`);
 }
 
+/** Waits until the splash has given way to the first page of the stack; returns its route name. */
+export async function waitForRootRoute(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const nav = (window as { __velmoraTest?: { navigator: { currentName: string | null; depth: number } } }).__velmoraTest?.navigator;
+      const name = nav?.currentName;
+      return nav && nav.depth === 1 && name && name !== '/splash' ? name : null;
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
 /** The Android hardware back button, as Ionic listens for it. */
 export async function backButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedQuietStart, test } from '../fixtures';
+import { expect, seedQuietStart, test, waitForRootRoute } from '../fixtures';
 import { quietWindow } from '../quietWindow';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts), and
@@ -21,18 +21,6 @@ interface Hooked {
   __closedWith?: unknown;
 }
 
-async function waitForRoot(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const name = (window as Hooked).__velmoraTest?.navigator.currentName;
-      return (window as Hooked).__velmoraTest?.navigator.depth === 1 && name && name !== '/splash' ? name : null;
-    },
-    null,
-    { timeout: 15_000 },
-  );
-  return (await handle.jsonValue()) as string;
-}
-
 /** Starts the app past the splash, with or without the simulated carrier; returns the root route. */
 async function startApp(page: Page, { simulated }: { simulated: boolean }): Promise<string> {
   const flags = simulated ? [E2E_FLAG_KEY, SIMULATE_FLAG_KEY] : [E2E_FLAG_KEY];
@@ -40,7 +28,7 @@ async function startApp(page: Page, { simulated }: { simulated: boolean }): Prom
   // A finished earlier launch and a home tab that opens nothing: no dialog in the way.
   await seedQuietStart(page);
   await page.goto('/');
-  return waitForRoot(page);
+  return waitForRootRoute(page);
 }
 
 /** Opens a course detail page, whose close value lands in window.__closedWith. */
@@ -120,7 +108,7 @@ test.describe('one-key login', () => {
 
     // The session outlives a restart, as the user the server signed in.
     await page.reload();
-    await waitForRoot(page);
+    await waitForRootRoute(page);
     // The start-up configuration refreshes the restored user.
     await expect
       .poll(async () => (await requestLog('refreshUserInfo')).map((request) => request.query.uid), { timeout: 10_000 })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { backButton, expect, seedFinishedLaunch, seedPreferences, test } from '../fixtures';
+import { backButton, expect, seedFinishedLaunch, seedPreferences, test, waitForRootRoute } from '../fixtures';
 import { quietWindow } from '../quietWindow';
 
 // The app exposes its navigator and client to a browser that carries this flag (see src/myApp.ts).
@@ -32,16 +32,7 @@ async function startApp(page: Page, demoApi: APIRequestContext): Promise<string>
   await seedFinishedLaunch(page);
   await seedPreferences(page, { guide_page_1: true, guide_page_2: true, guide_page_3: true, guide_page_5: true });
   await page.goto('/');
-  const handle = await page.waitForFunction(
-    () => {
-      const hook = (window as Hooked).__velmoraTest;
-      const name = hook?.navigator.currentName;
-      return hook && hook.navigator.depth === 1 && name && name !== '/splash' ? name : null;
-    },
-    null,
-    { timeout: 15_000 },
-  );
-  return (await handle.jsonValue()) as string;
+  return waitForRootRoute(page);
 }
 
 /** What a control that needs an account does while nobody is signed in. */

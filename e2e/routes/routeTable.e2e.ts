@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backButton, expect, goOffline, seedPreferences, seedQuietStart, test, type LoggedRequest } from '../fixtures';
+import { backButton, expect, goOffline, seedPreferences, seedQuietStart, test, type LoggedRequest, waitForRootRoute } from '../fixtures';
 import { quietWindow } from '../quietWindow';
 
 // The app exposes its navigator to a browser that carries this flag (see src/myApp.ts).
@@ -28,16 +28,7 @@ async function startApp(page: Page): Promise<string> {
   // Nor the first-use guides of the record and plan-management pages.
   await seedPreferences(page, { task_record_guide: true, plan_manage_guide: true });
   await page.goto('/');
-  const handle = await page.waitForFunction(
-    () => {
-      const hook = (window as Hooked).__velmoraTest;
-      const name = hook?.navigator.currentName;
-      return hook && hook.navigator.depth === 1 && name && name !== '/splash' ? name : null;
-    },
-    null,
-    { timeout: 15_000 },
-  );
-  return (await handle.jsonValue()) as string;
+  return waitForRootRoute(page);
 }
 
 /** Opens the route by name; its close value lands in window.__closedWith. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backButton, expect, seedQuietStart, test } from '../fixtures';
+import { backButton, expect, seedQuietStart, test, waitForRootRoute } from '../fixtures';
 import { E2E_API_URL } from '../e2eServers';
 import { quietWindow } from '../quietWindow';
 
@@ -21,14 +21,7 @@ async function startApp(page: Page): Promise<string> {
   // A finished earlier launch and a home tab that opens nothing: no dialog in the way.
   await seedQuietStart(page);
   await page.goto('/');
-  await page.waitForFunction(
-    () => {
-      const name = (window as Hooked).__velmoraTest?.navigator.currentName;
-      return (window as Hooked).__velmoraTest?.navigator.depth === 1 && !!name && name !== '/splash';
-    },
-    null,
-    { timeout: 15_000 },
-  );
+  await waitForRootRoute(page);
   // The address follows the stack once the navigator has caught up.
   await page.evaluate(() => (window as Hooked).__velmoraTest!.navigator.idle());
   return page.url();
