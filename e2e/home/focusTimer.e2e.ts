@@ -15,12 +15,16 @@ const notice = (page: Page) => page.getByTestId('focus-notice-dialog');
 /** With the clock paused, a closed dialog or sheet leaves the screen only once its closing time has run. */
 const letOverlaysClose = (page: Page) => page.clock.runFor(300);
 
-/** How the web build keeps a preference (see e2e/fixtures.ts). */
-async function storedInt(page: Page, key: string): Promise<number | null> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${key}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: number }).v;
-  }, key);
+/** The focus backups as the web build keeps them (see e2e/fixtures.ts): one record per count. */
+async function storedFocusBackups(page: Page): Promise<Array<{ uid: number | null; duration: number }> | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.focus_duration_exception');
+    if (raw === null) return null;
+    return (JSON.parse(raw) as { v: string[] }).v.map((text) => {
+      const { uid, duration } = JSON.parse(text) as { uid: number | null; duration: number };
+      return { uid, duration };
+    });
+  });
 }
 
 /** Signed in, on the home tab, with the focus sheet open as its tile opens it; the page's clock is Playwright's. */
@@ -73,8 +77,7 @@ test.describe('the focus timer', () => {
     await focusPage(page).getByText('开始体验').click();
 
     await page.clock.runFor(30_000);
-    expect(await storedInt(page, 'focus_duration_exception')).toBe(30);
-    expect(await storedInt(page, 'focus_duration_exception_uid')).toBe(user.id);
+    expect(await storedFocusBackups(page)).toEqual([{ uid: user.id, duration: 30 }]);
 
     await page.clock.runFor(270_000);
     await expect(time(page)).toHaveText('00:00:00');
@@ -85,7 +88,7 @@ test.describe('the focus timer', () => {
     expect((await requestLog('focusLog')).map((entry) => entry.body)).toEqual([{ duration: 300 }]);
     await expect(time(page)).toHaveText('00:05:00');
     // Accepted: the next launch has nothing to send again.
-    expect(await storedInt(page, 'focus_duration_exception')).toBeNull();
+    expect(await storedFocusBackups(page)).toBeNull();
     await page.clock.runFor(800);
     await expect(page.getByTestId('focus-success-flower')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('success.png') });

@@ -71,6 +71,17 @@ describe('typed reads', () => {
     ]);
   });
 
+  it('tells the type stored under a key without reading it', () => {
+    const store = createMemoryPreferences({ count: 5, name: 'x', seen: true, items: ['a'] });
+    expect(['count', 'name', 'seen', 'items', 'absent'].map((key) => store.kindOf(key))).toEqual([
+      'int',
+      'string',
+      'bool',
+      'stringList',
+      null,
+    ]);
+  });
+
   it('refuses a fractional number as an integer', () => {
     expect(() => createMemoryPreferences().setInt('n', 1.5)).toThrow(TypeError);
   });

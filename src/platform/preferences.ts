@@ -40,6 +40,8 @@ export interface PreferencesStore {
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   containsKey(key: string): boolean;
+  /** The type stored under the key, or null when it is absent. */
+  kindOf(key: string): PreferenceKind | null;
   keys(): string[];
 }
 
@@ -158,6 +160,10 @@ class TypedPreferencesStore implements PreferencesStore {
 
   containsKey(key: string) {
     return this.values.has(key);
+  }
+
+  kindOf(key: string) {
+    return this.values.get(key)?.t ?? null;
   }
 
   keys() {

@@ -5,8 +5,10 @@ import { RecordingAnalytics, useAnalytics, type RecordedCall } from '@/platform/
 import { overrideConnectivity } from '@/platform/connectivity';
 import { container } from '@/platform/container';
 import { RecordingPush, usePush } from '@/platform/push';
+import { InMemorySecureStorage, useSecureStorage } from '@/platform/secureStorage';
 import { AppConf } from '@/app/core/common/appConf';
 import { ShanyanHelper } from '@/app/core/helper/shanYanHelper';
+import { FocusBackups } from '@/app/core/helper/focusBackups';
 import { UserService } from '@/app/core/services/userService';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
@@ -205,7 +207,7 @@ describe('focus log resend', () => {
 
     it.each([
       ['the signed-in user: sent, then both keys go', 7, true, [95], [-1, -1]],
-      ['another signed-in account: dropped unsent', 8, true, [], [-1, -1]],
+      ['another signed-in account: kept unsent for its user', 8, true, [], [95, 7]],
       ['nobody signed in: kept unsent for its user', null, false, [], [95, 7]],
     ] as const)('%s', async (_case, userId, signedIn, sent, left) => {
       if (signedIn) signIn(userId!);
@@ -229,6 +231,86 @@ describe('focus log resend', () => {
     bed.reply = async () => (await SpUtil.putInt(SpKeys.focusDurationException, 120), envelope(null));
     await InitConfHelper.handleFocusException();
     expect(SpUtil.getInt(SpKeys.focusDurationException)).toBe(120);
+  });
+});
+
+describe('focus time through logout and another sign-in', () => {
+  let service: UserService;
+  const signIn = (id: number) => service.handleLoginSuccess(new UserEntity().fromJson({ id, token: `tok-${id}` }));
+  const focusLogs = () => bed.sent.filter((request) => request.path === 'focusLog');
+
+  beforeEach(async () => {
+    useSecureStorage(new InMemorySecureStorage());
+    service = container.put(UserService, new UserService());
+    await service.onInit();
+    vi.spyOn(UserService.prototype, 'updateUserInfoData').mockResolvedValue();
+  });
+
+  afterEach(() => useSecureStorage(null));
+
+  it('a failed resend is kept through logout and a sign-in of someone else, and reaches the server under its own user', async () => {
+    signIn(7);
+    await FocusBackups.save({ uid: 7, duration: 95, count: 'c1' });
+    bed.reply = (request) => (request.path === 'focusLog' ? envelope(null, 500, '服务器繁忙') : envelope(null));
+    await InitConfHelper.initConfig();
+    expect(focusLogs()).toHaveLength(1);
+
+    service.handleLogoutParams();
+    signIn(8);
+    bed.reply = () => envelope(null);
+    await InitConfHelper.initConfig();
+    // Not under the other account's session.
+    expect(focusLogs()).toHaveLength(1);
+
+    service.handleLogoutParams();
+    await InitConfHelper.initConfig();
+    expect(focusLogs()).toHaveLength(1);
+
+    signIn(7);
+    await InitConfHelper.initConfig();
+    expect(focusLogs()).toHaveLength(2);
+    const delivered = focusLogs()[1]!;
+    expect(JSON.parse(delivered.body)).toEqual({ duration: 95 });
+    expect(delivered.headers.authorization).toBe('Bearer tok-7');
+    expect(delivered.query.uid).toBe('7');
+    expect(FocusBackups.read()).toEqual([]);
+  });
+
+  it("each user's seconds go out at that user's start; an older build's number goes with whoever starts", async () => {
+    await SpUtil.putInt(SpKeys.focusDurationException, 40);
+    await FocusBackups.save({ uid: 7, duration: 95, count: 'a' });
+    await FocusBackups.save({ uid: 8, duration: 30, count: 'b' });
+    await FocusBackups.save({ uid: 7, duration: 60, count: 'c' });
+    signIn(8);
+    await InitConfHelper.handleFocusException();
+    signIn(7);
+    await InitConfHelper.handleFocusException();
+    expect(focusLogs().map((request) => [request.headers.authorization, JSON.parse(request.body).duration])).toEqual([
+      ['Bearer tok-8', 70],
+      ['Bearer tok-7', 155],
+    ]);
+    expect(FocusBackups.read()).toEqual([]);
+  });
+});
+
+describe('stored values of the wrong type on the start-up road', () => {
+  it.each([
+    ['one text', (value: string) => SpUtil.putString(SpKeys.courseException, value)],
+    ['a number', () => SpUtil.putInt(SpKeys.courseException, 3)],
+  ])('a course_exception held as %s: the configuration completes, the focus resend goes out and the bad key goes', async (_case, put) => {
+    await put(JSON.stringify([record('s1', 30)]));
+    await SpUtil.putInt(SpKeys.focusDurationException, 95);
+    await expect(InitConfHelper.initConfig()).resolves.toBeUndefined();
+    expect(bed.sent.map((request) => request.path)).toEqual(['focusLog']);
+    expect(SpUtil.kindOf(SpKeys.courseException)).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('dropped "course_exception"'));
+  });
+
+  it('a focus backup held as a text is dropped and nothing is sent', async () => {
+    await SpUtil.putString(SpKeys.focusDurationException, '95');
+    await expect(InitConfHelper.initConfig()).resolves.toBeUndefined();
+    expect(bed.sent).toEqual([]);
+    expect(SpUtil.kindOf(SpKeys.focusDurationException)).toBeNull();
   });
 });
 

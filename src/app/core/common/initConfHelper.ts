@@ -1,4 +1,5 @@
 import { AppConf } from '@/app/core/common/appConf';
+import { FocusBackups, type FocusBackup } from '@/app/core/helper/focusBackups';
 import { MobPushHelper } from '@/app/core/helper/mobPushHelper';
 import { SensorsAnalyticsHelper } from '@/app/core/helper/sensorsAnalyticsHelper';
 import { ShanyanHelper } from '@/app/core/helper/shanYanHelper';
@@ -45,15 +46,15 @@ function integerOf(key: string, value: unknown): number {
 }
 
 /**
- * Whose focus backup is stored: the signed-in user's ('current'; also a backup written before
- * the user was recorded beside it), another account's, or one whose user is not signed in now.
+ * The focus backups the session at start may send: those counted for the signed-in user, and
+ * those that name no user (an older build's), which go as they always did, signed in or not.
+ * Another account's stay until that account is signed in at a start.
  */
-function focusBackupOwner(): 'current' | 'another' | 'nobody' {
-  const stored = SpUtil.getInt(SpKeys.focusDurationExceptionUid, { defValue: -1 });
-  if (stored === -1) return 'current';
+function focusBackupsToSend(): FocusBackup[] {
   const session = UserService.to;
-  if (!session.isLogin.value) return 'nobody';
-  return session.userInfo.value.id === stored ? 'current' : 'another';
+  const id = session.isLogin.value ? session.userInfo.value.id : null;
+  const signedIn = typeof id === 'number' ? id : null;
+  return FocusBackups.read().filter((backup) => backup.uid === null || backup.uid === signedIn);
 }
 
 export class InitConfHelper {
@@ -87,23 +88,14 @@ export class InitConfHelper {
     else await SpUtil.putObjectList(SpKeys.courseException, left);
   }
 
-  /** Re-sends the focus time an earlier run backed up. */
+  /** Re-sends the focus time an earlier run backed up for the signed-in user, in one report. */
   static async handleFocusException(): Promise<void> {
-    const seconds = SpUtil.getInt(SpKeys.focusDurationException, { defValue: 0 });
-    if (seconds === 0) return;
-    const owner = focusBackupOwner();
-    if (owner === 'nobody') return; // kept until its user is signed in again
-    if (owner === 'another') {
-      await SpUtil.remove(SpKeys.focusDurationException);
-      await SpUtil.remove(SpKeys.focusDurationExceptionUid);
-      return;
-    }
+    const due = focusBackupsToSend();
+    if (due.length === 0) return;
+    const seconds = due.reduce((sum, backup) => sum + backup.duration, 0);
     const accepted = await postQuietly(FOCUS_LOG_PATH, { duration: seconds });
-    // A newer backup written meanwhile was not sent, so it stays.
-    if (accepted && SpUtil.getInt(SpKeys.focusDurationException, { defValue: 0 }) === seconds) {
-      await SpUtil.remove(SpKeys.focusDurationException);
-      await SpUtil.remove(SpKeys.focusDurationExceptionUid);
-    }
+    // Removed only once accepted; a backup changed while the request was out was not sent, so it stays.
+    if (accepted) await FocusBackups.removeSent(due);
   }
 
   /**

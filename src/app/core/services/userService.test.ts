@@ -211,8 +211,11 @@ describe('refresh of the user record', () => {
 });
 
 describe('logout', () => {
-  it('removes exactly token, user_info, plan_id, default_focus_duration and the focus backup with its user, and ends the session', async () => {
+  it('removes exactly token, user_info, plan_id and default_focus_duration, and ends the session; unsent focus time stays', async () => {
     const kept = {
+      // Sent under this user's session at a later start.
+      [SpKeys.focusDurationException]: 90,
+      [SpKeys.focusDurationExceptionUid]: 5,
       [SpKeys.isFirstInstall]: 0,
       [SpKeys.surveyStatus]: 1,
       [SpKeys.anonymousId]: 'anon',
@@ -229,8 +232,6 @@ describe('logout', () => {
         [SpKeys.userInfo]: JSON.stringify({ id: 5 }),
         [SpKeys.planId]: 8,
         [SpKeys.defaultFocusDuration]: 25,
-        [SpKeys.focusDurationException]: 90,
-        [SpKeys.focusDurationExceptionUid]: 5,
       },
     });
     // A legacy token written back by an old build must go too.

@@ -85,9 +85,7 @@ export class UserService {
     void SpUtil.remove(SpKeys.userInfo);
     void SpUtil.remove(SpKeys.planId);
     void SpUtil.remove(SpKeys.defaultFocusDuration);
-    // Focus time counted for this account is not sent later under another one.
-    void SpUtil.remove(SpKeys.focusDurationException);
-    void SpUtil.remove(SpKeys.focusDurationExceptionUid);
+    // Unsent focus time stays: it names its user and goes out when that user is signed in at a start.
     void this.queueStorage(() => secureStorage.remove(SECURE_TOKEN_KEY));
     this.isLogin.value = false;
     this.userInfo.value = new UserEntity();

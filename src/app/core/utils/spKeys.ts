@@ -27,8 +27,10 @@ export const SpKeys = {
   taskRecordGuide: 'task_record_guide',
   planManageGuide: 'plan_manage_guide',
   courseException: 'course_exception',
+  /** Unsent focus seconds: a list of records per count and user (an older build kept one number). */
   focusDurationException: 'focus_duration_exception',
-  focusDurationExceptionUid: 'focus_duration_exception_uid', // the user the backup above was counted for
+  /** Where an older build kept the user of that one number; only read, to fold it into the record. */
+  focusDurationExceptionUid: 'focus_duration_exception_uid',
   defaultFocusDuration: 'default_focus_duration',
   isOpenTaskReminder: 'is_open_task_reminder',
   meditationCourseId: 'meditation_course_id',

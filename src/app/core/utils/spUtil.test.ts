@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPreferences, PreferenceTypeError, type PreferencesStore } from '@/platform/preferences';
+import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import { SpKeys } from './spKeys';
 import { SpUtil } from './spUtil';
 
@@ -95,14 +95,26 @@ describe('once open', () => {
   });
 
   it.each([
-    ['getInt', () => SpUtil.getInt('text')],
-    ['getBool', () => SpUtil.getBool('text')],
-    ['getString', () => SpUtil.getString('number')],
-    ['getObject', () => SpUtil.getObject('number')],
-    ['getObjectList', () => SpUtil.getObjectList('text')],
-  ])('%s of a key of another type raises a type error', async (_name, read) => {
-    await open({ text: 'abc', number: 3 });
-    expect(read).toThrow(PreferenceTypeError);
+    ['getInt', 'text', () => SpUtil.getInt('text', { defValue: 1 }), 1],
+    ['getBool', 'text', () => SpUtil.getBool('text', { defValue: true }), true],
+    ['getString', 'number', () => SpUtil.getString('number'), ''],
+    ['getObject', 'number', () => SpUtil.getObject('number'), null],
+    ['getObjectList', 'text', () => SpUtil.getObjectList('text'), null],
+  ])('%s of a key of another type reads as absent, removes the key and says so', async (_name, key, read, absent) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open({ text: 'abc', number: 3, other: 'kept' });
+    expect(read()).toBe(absent);
+    expect(store.containsKey(key)).toBe(false);
+    expect(store.containsKey('other')).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`dropped "${key}"`));
+    // The value itself stays out of the log.
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/abc/);
+  });
+
+  it('tells the type stored under a key without touching it', async () => {
+    await open({ list: ['{"a":1}'] });
+    expect([SpUtil.kindOf('list'), SpUtil.kindOf('absent')]).toEqual(['stringList', null]);
+    expect(store.containsKey('list')).toBe(true);
   });
 
   it("an entity round-trips as its toJson, nulls included", async () => {

@@ -1,4 +1,4 @@
-import { openPreferences, type PreferencesStore } from '@/platform/preferences';
+import { openPreferences, PreferenceTypeError, type PreferenceKind, type PreferencesStore } from '@/platform/preferences';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -26,8 +26,9 @@ function decodeMap(text: string): JsonMap | null {
 const notOpen = Promise.resolve(false);
 
 /**
- * The app's preferences. Reads never fail before the store is open (they give their defaults)
- * and writes made before then are dropped. Writes return the store's promise of success, which
+ * The app's preferences. Reads never fail: before the store is open they give their defaults,
+ * and a value of another type than the one read counts as absent and is removed, as broken JSON
+ * is. Writes made before the store is open are dropped. Writes return the store's promise of success, which
  * nobody needs to await.
  */
 export class SpUtil {
@@ -64,7 +65,7 @@ export class SpUtil {
   }
 
   static getString(key: string): string {
-    return SpUtil.store?.getString(key) ?? '';
+    return SpUtil.read(key, (store) => store.getString(key)) ?? '';
   }
 
   static putString(key: string, value: string): Promise<boolean> {
@@ -72,7 +73,7 @@ export class SpUtil {
   }
 
   static getInt(key: string, { defValue = 0 }: { defValue?: number } = {}): number {
-    return SpUtil.store?.getInt(key) ?? defValue;
+    return SpUtil.read(key, (store) => store.getInt(key)) ?? defValue;
   }
 
   static putInt(key: string, value: number): Promise<boolean> {
@@ -80,17 +81,22 @@ export class SpUtil {
   }
 
   static getBool(key: string, { defValue = false }: { defValue?: boolean } = {}): boolean {
-    return SpUtil.store?.getBool(key) ?? defValue;
+    return SpUtil.read(key, (store) => store.getBool(key)) ?? defValue;
   }
 
   static putBool(key: string, value: boolean): Promise<boolean> {
     return SpUtil.store?.setBool(key, value) ?? notOpen;
   }
 
+  /** The type stored under the key, or null when it is absent (or the store is not open). */
+  static kindOf(key: string): PreferenceKind | null {
+    return SpUtil.store?.kindOf(key) ?? null;
+  }
+
   /** The stored object, or null when absent or empty. A stored text that is not a JSON object is dropped. */
   static getObject(key: string): JsonMap | null {
-    const text = SpUtil.store?.getString(key);
-    if (text === null || text === undefined || text === '') return null;
+    const text = SpUtil.read(key, (store) => store.getString(key));
+    if (text === null || text === '') return null;
     const map = decodeMap(text);
     if (map === null) SpUtil.dropUndecodable(key);
     return map;
@@ -103,8 +109,8 @@ export class SpUtil {
 
   /** The stored objects in order, or null when absent. A list with an undecodable item is dropped whole. */
   static getObjectList(key: string): JsonMap[] | null {
-    const texts = SpUtil.store?.getStringList(key);
-    if (texts === null || texts === undefined) return null;
+    const texts = SpUtil.read(key, (store) => store.getStringList(key));
+    if (texts === null) return null;
     const maps: JsonMap[] = [];
     for (const text of texts) {
       const map = decodeMap(text);
@@ -124,6 +130,21 @@ export class SpUtil {
 
   static remove(key: string): Promise<boolean> {
     return SpUtil.store?.remove(key) ?? notOpen;
+  }
+
+  private static read<T>(key: string, get: (store: PreferencesStore) => T | null): T | null {
+    const store = SpUtil.store;
+    if (!store) return null;
+    try {
+      return get(store);
+    } catch (error) {
+      if (!(error instanceof PreferenceTypeError)) throw error;
+      // Another type than the one read (a text where a number belongs, a text for a list) is as
+      // unusable as broken JSON: it would fail every launch, so it goes. The value is not logged.
+      console.warn(`preferences: dropped "${key}", it holds a ${error.stored} where a ${error.requested} is read`);
+      void store.remove(key);
+      return null;
+    }
   }
 
   // Broken stored JSON counts as absent and goes, so that one bad value cannot stop every start.

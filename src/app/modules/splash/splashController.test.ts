@@ -180,6 +180,23 @@ describe('launch sequence', () => {
   });
 });
 
+describe('a first-install flag of another type', () => {
+  it.each([
+    ['a bare text', () => SpUtil.putString(SpKeys.isFirstInstall, '0')],
+    ['a boolean', () => SpUtil.putBool(SpKeys.isFirstInstall, false)],
+  ])('held as %s reads as a first install: consent, then the shell, and the flag is a number again', async (_case, put) => {
+    await put();
+    await launch();
+    await endPause();
+    expect(dialog()).not.toBeNull();
+    tap('privacy-agree');
+    await arrivedAt('/main');
+    expect(initConfig).toHaveBeenCalledTimes(1);
+    expect(SpUtil.kindOf(SpKeys.isFirstInstall)).toBe('int');
+    expect(firstInstallFlag()).toBe(0);
+  });
+});
+
 describe('consent dialog', () => {
   beforeEach(async () => {
     await launch();

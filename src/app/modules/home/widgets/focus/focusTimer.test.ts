@@ -244,6 +244,19 @@ describe('choosing a target', () => {
     expect(t.prefs.backup).toBe(30);
   });
 
+  it("a failed report of the old count keeps its backup beside the new count's, for the next launch", async () => {
+    const t = setup();
+    t.holdAnswers();
+    t.timer.start();
+    t.ticker.tick(45);
+    t.timer.applyTarget(10);
+    t.timer.togglePlay();
+    t.ticker.tick(60);
+    await t.lastReport().answer({ accepted: false, msg: '网络异常', code: -1 });
+    expect(t.prefs.backups).toEqual([30, 60]);
+    expect(t.timer.state.elapsedSeconds).toBe(60);
+  });
+
   it.each([0, -5, 241, 2.5])('%s minutes is refused: nothing posted, nothing stored', async (minutes) => {
     const t = setup();
     expect(t.timer.applyTarget(minutes)).toBe(false);

@@ -29,14 +29,22 @@ export interface FocusTicker {
   start(periodMs: number, onTick: () => void): () => void;
 }
 
+/**
+ * The backup of one count: its seconds not yet reported, kept for the resend at the next launch.
+ * Writes resolve false (or reject) when they failed.
+ */
+export interface FocusBackupSlot {
+  save(seconds: number): Promise<boolean>;
+  clear(): Promise<boolean>;
+}
+
 /** The preferences the timer reads and writes. Writes resolve false (or reject) when they failed. */
 export interface FocusStore {
   /** The last chosen target in minutes, 0 when none was stored. */
   readTarget(): number;
   writeTarget(minutes: number): Promise<boolean>;
-  /** Keeps the seconds not yet reported, for the resend at the next launch. */
-  saveBackup(seconds: number): Promise<boolean>;
-  clearBackup(): Promise<boolean>;
+  /** The backup of a new count, beside (never over) what earlier counts left unreported. */
+  openBackup(): FocusBackupSlot;
 }
 
 export type FocusReportAnswer =
@@ -113,9 +121,10 @@ export class FocusTimer implements FocusLifecycleObserver {
   private readonly s: FocusTimerState;
   private stopTicker: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
-  // Bumped whenever the count is reset by other means than a report, so that an answer arriving
-  // later does not take its seconds off a count that no longer holds them.
-  private resets = 0;
+  // The backup of the running count. A new one starts whenever the count is reset by other means
+  // than a report, so that an answer arriving later does not take its seconds off a count that
+  // no longer holds them, and a report that fails leaves the old count's seconds for the next launch.
+  private backup: FocusBackupSlot;
   private disposed = false;
 
   constructor(private readonly deps: FocusTimerDeps) {
@@ -129,6 +138,7 @@ export class FocusTimer implements FocusLifecycleObserver {
       remainingSeconds: target * 60,
       isReported: false,
     };
+    this.backup = deps.store.openBackup();
     deps.lifecycle.addObserver(this);
   }
 
@@ -179,22 +189,28 @@ export class FocusTimer implements FocusLifecycleObserver {
    */
   async focusReport({ isShowSheet = false }: { isShowSheet?: boolean } = {}): Promise<void> {
     const sent = this.s.elapsedSeconds;
-    const resetsBefore = this.resets;
+    const count = this.backup;
     try {
       const answer = await this.deps.report(sent);
       if (!answer.accepted) {
         this.log(`Focus report failed: ${answer.msg}, code: ${answer.code}`);
         return;
       }
-      if (this.resets === resetsBefore) this.s.elapsedSeconds = Math.max(0, this.s.elapsedSeconds - sent);
-      await this.syncBackup();
+      if (count === this.backup) {
+        this.s.elapsedSeconds = Math.max(0, this.s.elapsedSeconds - sent);
+        await this.syncBackup();
+      } else {
+        // That count was reset while the report was out; every second of it was in the report.
+        await this.clearBackup(count);
+      }
       if (isShowSheet && !isBlank(answer.data)) {
         const minutesToday = integerOf(answer.data);
         if (!this.disposed) this.deps.showSuccess(minutesToday);
         this.s.isReported = true;
       }
     } catch (error) {
-      this.s.elapsedSeconds = 0;
+      // What the backup holds of the dropped count still reaches the server at the next launch.
+      this.startNewCount();
       this.log(`Error in focusReport: ${describe(error)}`);
     }
     this.changed();
@@ -212,7 +228,7 @@ export class FocusTimer implements FocusLifecycleObserver {
     } else {
       // The dialog has told the user that under 5 minutes is not counted: the backup goes too,
       // or the next launch would send it after all.
-      await this.clearBackup();
+      await this.clearBackup(this.backup);
     }
     return true;
   }
@@ -228,8 +244,7 @@ export class FocusTimer implements FocusLifecycleObserver {
       this.s.isRunning = false;
       this.cancelTimer();
     }
-    this.s.elapsedSeconds = 0;
-    this.resets++;
+    this.startNewCount();
     this.s.targetMinutes = minutes;
     this.s.remainingSeconds = minutes * 60;
     void this.deps.store.writeTarget(minutes).catch((error: unknown) => this.log(`Failed to save focus target: ${describe(error)}`));
@@ -259,7 +274,7 @@ export class FocusTimer implements FocusLifecycleObserver {
     if (this.s.isRunning) {
       this.s.elapsedSeconds += 1;
       this.s.remainingSeconds -= 1;
-      if (this.s.elapsedSeconds % FOCUS_BACKUP_EVERY_SECONDS === 0) void this.saveBackup(this.s.elapsedSeconds);
+      if (this.s.elapsedSeconds % FOCUS_BACKUP_EVERY_SECONDS === 0) void this.saveBackup(this.backup, this.s.elapsedSeconds);
     }
     this.changed();
   }
@@ -269,24 +284,29 @@ export class FocusTimer implements FocusLifecycleObserver {
     this.stopTicker = null;
   }
 
+  private startNewCount(): void {
+    this.s.elapsedSeconds = 0;
+    this.backup = this.deps.store.openBackup();
+  }
+
   // After an accepted report the backup holds what is left unreported (at its last multiple of 30).
   private async syncBackup(): Promise<void> {
     const kept = this.s.elapsedSeconds - (this.s.elapsedSeconds % FOCUS_BACKUP_EVERY_SECONDS);
-    if (kept > 0) await this.saveBackup(kept);
-    else await this.clearBackup();
+    if (kept > 0) await this.saveBackup(this.backup, kept);
+    else await this.clearBackup(this.backup);
   }
 
-  private async saveBackup(seconds: number): Promise<void> {
+  private async saveBackup(backup: FocusBackupSlot, seconds: number): Promise<void> {
     try {
-      if (!(await this.deps.store.saveBackup(seconds))) throw new Error('the preferences store refused the write');
+      if (!(await backup.save(seconds))) throw new Error('the preferences store refused the write');
     } catch (error) {
       this.log(`Failed to save focus duration: ${describe(error)}`);
     }
   }
 
-  private async clearBackup(): Promise<void> {
+  private async clearBackup(backup: FocusBackupSlot): Promise<void> {
     try {
-      if (!(await this.deps.store.clearBackup())) throw new Error('the preferences store refused the removal');
+      if (!(await backup.clear())) throw new Error('the preferences store refused the removal');
     } catch (error) {
       this.log(`Failed to remove focus duration exception: ${describe(error)}`);
     }

@@ -1,22 +1,33 @@
 import { describe, expect, it } from 'vitest';
+import { FocusBackups } from '@/app/core/helper/focusBackups';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { envelope, useNetTestBed } from '@/app/network/netTestBed';
 import { focusStore, postFocusLog } from './focusTimerDeps';
 
 const bed = useNetTestBed({ [SpKeys.defaultFocusDuration]: 20 });
-const stored = () => [
-  SpUtil.getInt(SpKeys.focusDurationException, { defValue: -1 }),
-  SpUtil.getInt(SpKeys.focusDurationExceptionUid, { defValue: -1 }),
-];
+const kept = () => FocusBackups.read().map(({ uid, duration }) => [uid, duration]);
 
 describe('the focus backup in preferences', () => {
-  it('is kept with the id of the user it was counted for, and goes with it', async () => {
+  it('each count keeps a record of its own with the user it was counted for, beside what is already kept', async () => {
+    // An older build's unsent number, with no user beside it.
+    await SpUtil.putInt(SpKeys.focusDurationException, 95);
     bed.signIn('tok-7', 7);
-    expect(await focusStore.saveBackup(60)).toBe(true);
-    expect(stored()).toEqual([60, 7]);
-    expect(await focusStore.clearBackup()).toBe(true);
-    expect(stored()).toEqual([-1, -1]);
+    const first = focusStore.openBackup();
+    const second = focusStore.openBackup();
+    expect(await first.save(60)).toBe(true);
+    expect(await second.save(30)).toBe(true);
+    expect(await first.save(90)).toBe(true);
+    expect(kept()).toEqual([
+      [null, 95],
+      [7, 30],
+      [7, 90],
+    ]);
+    expect(await first.clear()).toBe(true);
+    expect(kept()).toEqual([
+      [null, 95],
+      [7, 30],
+    ]);
   });
 
   it('reads and writes the last chosen target', async () => {

@@ -1,6 +1,7 @@
 // The focus timer's ticker, lifecycle, preferences and server, as the app provides them.
 import { appLifecycle } from '@/platform/lifecycle';
 import { FOCUS_LOG_PATH } from '@/app/core/common/initConfHelper';
+import { FocusBackups } from '@/app/core/helper/focusBackups';
 import { UserService } from '@/app/core/services/userService';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
@@ -15,21 +16,20 @@ export const intervalTicker: FocusTicker = {
 };
 
 /**
- * The backup carries the user it was counted for, so that the resend at the next launch never
- * posts it under another account (see `InitConfHelper.handleFocusException`).
+ * Each count's backup is a record of its own, with the user it was counted for, so that the
+ * resend at the next launch posts it under that user's session only (see `FocusBackups`).
  */
 export const focusStore: FocusStore = {
   readTarget: () => SpUtil.getInt(SpKeys.defaultFocusDuration, { defValue: 0 }),
   writeTarget: (minutes) => SpUtil.putInt(SpKeys.defaultFocusDuration, minutes),
-  async saveBackup(seconds) {
+  openBackup() {
+    const count = FocusBackups.newCount();
     const id = UserService.to.userInfo.value.id;
-    // The owner first: a backup never stands beside an earlier account's id.
-    const owner = typeof id === 'number' ? await SpUtil.putInt(SpKeys.focusDurationExceptionUid, id) : await SpUtil.remove(SpKeys.focusDurationExceptionUid);
-    return (await SpUtil.putInt(SpKeys.focusDurationException, seconds)) && owner;
-  },
-  async clearBackup() {
-    const removed = await SpUtil.remove(SpKeys.focusDurationException);
-    return (await SpUtil.remove(SpKeys.focusDurationExceptionUid)) && removed;
+    const uid = typeof id === 'number' ? id : null;
+    return {
+      save: (seconds) => FocusBackups.save({ uid, duration: seconds, count }),
+      clear: () => FocusBackups.remove(count),
+    };
   },
 };
 

@@ -59,8 +59,14 @@ export function fakeFocusDeps({
   const lifecycle = new FakeLifecycle();
   const prefs = {
     target: storedTarget,
-    backup: null as number | null,
+    /** What each count's backup holds, in the order the counts began (null: nothing kept). */
+    backups: [] as (number | null)[],
     backupWrites: [] as number[],
+    /** The seconds the next launch would send: all counts' backups together, null when none. */
+    get backup(): number | null {
+      const kept = this.backups.filter((seconds): seconds is number => seconds !== null);
+      return kept.length === 0 ? null : kept.reduce((sum, seconds) => sum + seconds, 0);
+    },
   };
   const posted: PendingReport[] = [];
   const sheets: number[] = [];
@@ -73,13 +79,18 @@ export function fakeFocusDeps({
     store: {
       readTarget: () => prefs.target,
       writeTarget: async (minutes) => ((prefs.target = minutes), true),
-      saveBackup: async (seconds) => {
-        if (failWrites) throw new Error('disk full');
-        prefs.backupWrites.push(seconds);
-        prefs.backup = seconds;
-        return true;
+      openBackup: () => {
+        const slot = prefs.backups.push(null) - 1;
+        return {
+          save: async (seconds) => {
+            if (failWrites) throw new Error('disk full');
+            prefs.backupWrites.push(seconds);
+            prefs.backups[slot] = seconds;
+            return true;
+          },
+          clear: async () => ((prefs.backups[slot] = null), true),
+        };
       },
-      clearBackup: async () => ((prefs.backup = null), true),
     },
     report: (duration) =>
       new Promise<FocusReportAnswer>((resolve) => {
