@@ -5,6 +5,7 @@
 // and reads the renderer main thread's task time from Chromium (CDP Performance.getMetrics).
 //
 //   node scripts/bench-decode.mjs            10,000 records, then a sweep for the inline threshold
+//   node scripts/bench-decode.mjs --quick    10,000 records only
 //   CHROMIUM_PATH=/path/to/chromium node scripts/bench-decode.mjs
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -80,9 +81,35 @@ function serve() {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
-async function main() {
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/** The longest task, in ms, that the renderer's main thread ran while the trace was on. */
+function longestMainThreadTask(traceBuffer) {
+  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  const mainThreads = new Set(
+    traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of traceEvents) {
+    // Not every task is wrapped in a RunTask (an XHR's load event stands alone); nested events lie
+    // inside their parent, so the longest complete event is the longest task.
+    if (e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/**
+ * Decodes the answer of `records` user records inline and through the worker, alternately, `runs`
+ * times each after a warm-up, at 1× CPU. Returns medians of the main thread's whole task time and
+ * of its longest single task, per path; with `sweep`, also the inline/worker crossover.
+ */
+export async function runDecodeBench({ records = RECORDS, runs = RUNS, sweep = false, log = console.log } = {}) {
   await build({ configFile: join(root, 'bench', 'decode', 'vite.config.ts') });
   const server = await serve();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
@@ -106,39 +133,62 @@ async function main() {
       return ((await taskSeconds()) - before) * 1000;
     }
 
-    async function measure(count) {
+    // The longest single main-thread task of one request: what a frame waits for at worst.
+    async function longestBlock(mode, count) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await page.evaluate(([m, n]) => window.benchDecode(m, n), [mode, count]);
+      return longestMainThreadTask(await browser.stopTracing());
+    }
+
+    async function measure(count, { blocks = false } = {}) {
       usersAnswer(count);
-      const figures = { inline: [], worker: [] };
+      const figures = { inline: [], worker: [], inlineBlock: [], workerBlock: [] };
       // Warm up both paths (JIT, the worker's first load) before measuring.
       for (let i = 0; i < 3; i++) for (const mode of ['inline', 'worker']) await once(mode, count);
-      for (let i = 0; i < RUNS; i++) for (const mode of ['inline', 'worker']) figures[mode].push(await once(mode, count));
-      return { count, bytes: Buffer.byteLength(usersAnswer(count)), inline: median(figures.inline), worker: median(figures.worker) };
+      for (let i = 0; i < runs; i++) {
+        for (const mode of ['inline', 'worker']) {
+          figures[mode].push(await once(mode, count));
+          if (blocks) figures[`${mode}Block`].push(await longestBlock(mode, count));
+        }
+      }
+      return {
+        count,
+        bytes: Buffer.byteLength(usersAnswer(count)),
+        inline: median(figures.inline),
+        worker: median(figures.worker),
+        inlineBlock: blocks ? median(figures.inlineBlock) : null,
+        workerBlock: blocks ? median(figures.workerBlock) : null,
+      };
     }
 
-    const main = await measure(RECORDS);
-    console.log(`decode inline: ${Math.round(main.inline)} ms main thread`);
-    console.log(`decode worker: ${Math.round(main.worker)} ms main thread`);
+    const main = await measure(records, { blocks: true });
+    log(`decode inline: ${Math.round(main.inline)} ms main thread, longest task ${Math.round(main.inlineBlock)} ms`);
+    log(`decode worker: ${Math.round(main.worker)} ms main thread, longest task ${Math.round(main.workerBlock)} ms`);
 
-    if (!process.argv.includes('--quick')) {
-      console.log('records  answer bytes  inline ms  worker ms');
-      const sweep = [];
+    if (sweep) {
+      log('records  answer bytes  inline ms  worker ms');
+      const rows = [];
       for (const count of SWEEP) {
         const row = await measure(count);
-        sweep.push(row);
-        console.log(`${String(count).padStart(7)}  ${String(row.bytes).padStart(12)}  ${row.inline.toFixed(2).padStart(9)}  ${row.worker.toFixed(2).padStart(9)}`);
+        rows.push(row);
+        log(`${String(count).padStart(7)}  ${String(row.bytes).padStart(12)}  ${row.inline.toFixed(2).padStart(9)}  ${row.worker.toFixed(2).padStart(9)}`);
       }
       // The smallest answer from which on the worker costs the UI thread less at every size measured.
-      const from = sweep.findIndex((_, i) => sweep.slice(i).every((row) => row.worker < row.inline));
-      console.log(from === -1 ? 'worker pays off: not within the sweep' : `worker pays off from about ${sweep[from].bytes} bytes (${sweep[from].count} records)`);
+      const from = rows.findIndex((_, i) => rows.slice(i).every((row) => row.worker < row.inline));
+      log(from === -1 ? 'worker pays off: not within the sweep' : `worker pays off from about ${rows[from].bytes} bytes (${rows[from].count} records)`);
     }
     if (errors.length > 0) throw errors[0];
+    return main;
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  runDecodeBench({ sweep: !process.argv.includes('--quick') }).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

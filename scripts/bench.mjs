@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// `npm run bench`: what a first start downloads. Builds the app and measures, gzipped, the
-// JavaScript and CSS that index.html loads eagerly (entry, modulepreload links, stylesheets);
-// lazily loaded route chunks are left out. Then the decode benchmark, when there is one, and the
-// launch timing (consent dialog and main shell against a blank page), then the main-thread time of
-// a check-in and of building the home tab with 200 tasks.
+// `npm run bench`: the app measured beside a blank Ionic app (bench/blank: IonApp, one lazy page,
+// ios mode, built with the app's own Vite configuration), in one run that alternates between the
+// two, medians of BENCH_RUNS (default 5) runs each. The machine is noisy, so the ratios are the
+// figures to read: what a first start downloads (entry and modulepreloads, gzip), first paint,
+// the consent dialog and the main shell (the splash's 2 s pause taken off), a check-in tap against
+// a tap that toggles a class, the home tab's 200 task cards against 200 plain cards, and the
+// longest main-thread task while a 10,000-record answer is decoded.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -23,47 +25,52 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const attr = (tag, name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
-const js = new Set();
-const css = new Set();
-for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-  if (/^<script/i.test(tag)) {
-    const src = attr(tag, 'src');
-    if (src && attr(tag, 'type') === 'module') js.add(src);
-  } else {
-    const rel = attr(tag, 'rel');
-    const href = attr(tag, 'href');
-    if (!href) continue;
-    if (rel === 'modulepreload') js.add(href);
-    if (rel === 'stylesheet') css.add(href);
-  }
+const blankDist = join(root, '.bench', 'blank');
+const blankBuild = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '-c', join(root, 'bench', 'blank', 'vite.config.ts'), '--bypass-lock'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+});
+if (blankBuild.status !== 0) {
+  console.error('bench: the blank app\'s build failed');
+  process.exit(blankBuild.status ?? 1);
 }
 
-function measure(urls) {
-  let raw = 0;
-  let gzip = 0;
-  for (const url of urls) {
-    if (/^[a-z]+:\/\//i.test(url)) continue;
-    const bytes = readFileSync(join(dist, url.replace(/^\//, '').split('?')[0]));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+/** Gzipped bytes of the JavaScript and CSS a build's index.html loads eagerly (lazy chunks left out). */
+function initialBytes(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const attr = (tag, name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
+  const js = new Set();
+  const css = new Set();
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    if (/^<script/i.test(tag)) {
+      const src = attr(tag, 'src');
+      if (src && attr(tag, 'type') === 'module') js.add(src);
+    } else {
+      const rel = attr(tag, 'rel');
+      const href = attr(tag, 'href');
+      if (!href) continue;
+      if (rel === 'modulepreload') js.add(href);
+      if (rel === 'stylesheet') css.add(href);
+    }
   }
-  return { files: urls.size, raw, gzip };
+  const gzipOf = (urls) => {
+    let gzip = 0;
+    for (const url of urls) {
+      if (/^[a-z]+:\/\//i.test(url)) continue;
+      gzip += gzipSync(readFileSync(join(outDir, url.replace(/^\//, '').split('?')[0]))).length;
+    }
+    return gzip;
+  };
+  return { js: gzipOf(js), css: gzipOf(css), jsFiles: js.size };
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-for (const [label, urls] of [['initial JS', js], ['initial CSS', css]]) {
-  const { files, raw, gzip } = measure(urls);
-  console.log(`${label}: ${kB(gzip)} gzip (${kB(raw)} raw, ${files} file${files === 1 ? '' : 's'})`);
-}
+const appBytes = initialBytes(dist);
+const blankBytes = initialBytes(blankDist);
+console.log(`initial JS (gzip): app ${kB(appBytes.js)} in ${appBytes.jsFiles} files, blank ${kB(blankBytes.js)}; initial CSS (gzip): app ${kB(appBytes.css)}, blank ${kB(blankBytes.css)}`);
 
 let status = 0;
-const decodeBench = join(root, 'scripts', 'bench-decode.mjs');
-if (existsSync(decodeBench)) {
-  const decode = spawnSync(process.execPath, [decodeBench], { cwd: root, stdio: 'inherit' });
-  status = decode.status ?? 1;
-}
 
 // ---- launch timing ---------------------------------------------------------------------------
 // From navigation start to the consent dialog (a fresh install) and to the main shell's first
@@ -73,7 +80,7 @@ if (existsSync(decodeBench)) {
 let appUrlOf = () => {
   throw new Error('the app server is not up');
 };
-const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 5);
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
 const SPLASH_PAUSE_MS = 2000;
 
@@ -123,6 +130,7 @@ const WATCH_SCRIPT = (selectors) => {
   requestAnimationFrame(tick);
 };
 
+/** Milliseconds from navigation start to the watched element's frame, and to first contentful paint. */
 async function timeLaunch(browser, url, { selector, storage = {} }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
@@ -137,7 +145,9 @@ async function timeLaunch(browser, url, { selector, storage = {} }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     const handle = await page.waitForFunction(() => window.__launchMarks?.target, null, { timeout: 60_000 });
-    return await handle.jsonValue();
+    const target = await handle.jsonValue();
+    const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, { timeout: 60_000 });
+    return { target, firstPaint: await paint.jsonValue() };
   } finally {
     await context.close();
   }
@@ -274,18 +284,42 @@ async function timeLongHome(browser, apiUrl, run) {
   }
 }
 
+/** The blank app's counterparts, at the same slowdown: a tap that toggles a class, and 200 plain cards. */
+async function timeBlank(browser, blankUrl) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const taskMs = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+    };
+    await page.goto(blankUrl);
+    await page.locator('#toggle').waitFor();
+    await settle(page);
+    const tapTimed = async (selector, watch) => {
+      const box = await page.locator(selector).boundingBox();
+      await page.evaluate(ARM_WATCH, watch);
+      const before = await taskMs();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.evaluate((name) => window[name], watch.name);
+      return (await taskMs()) - before;
+    };
+    const toggle = await tapTimed('#toggle', { name: '__blankToggled', selector: '#toggle', count: 1, doneClass: 'on' });
+    await settle(page);
+    const cards = await tapTimed('#show-cards', { name: '__blankCards', selector: '[data-testid="blank-card"]', count: LONG_LIST });
+    return { toggle, cards };
+  } finally {
+    await context.close();
+  }
+}
+
 async function launchBench() {
   const { chromium } = await import('playwright-core');
-  const { build, preview } = await import('vite');
-  const { mkdirSync, writeFileSync } = await import('node:fs');
+  const { preview } = await import('vite');
   const { spawn } = await import('node:child_process');
-
-  // The blank page: one module that puts one line of text on the page, built like the app.
-  const blankRoot = join(root, '.bench', 'blank');
-  mkdirSync(blankRoot, { recursive: true });
-  writeFileSync(join(blankRoot, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><script type="module" src="./main.js"></script></body></html>\n');
-  writeFileSync(join(blankRoot, 'main.js'), "const el = document.createElement('p');\nel.id = 'blank';\nel.textContent = 'blank';\ndocument.body.append(el);\n");
-  await build({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: join(blankRoot, 'dist'), emptyOutDir: true, target: 'es2020' } });
 
   const apiPort = await freePort();
   const api = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['demo-api/main.ts'], {
@@ -307,48 +341,40 @@ async function launchBench() {
       preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
     });
     blankServer = await preview({
-      root: blankRoot,
+      root: join(root, 'bench', 'blank'),
       configFile: false,
       logLevel: 'warn',
-      build: { outDir: join(blankRoot, 'dist') },
+      build: { outDir: blankDist },
       preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
     });
     const appUrl = appServer.resolvedUrls.local[0];
     const blankUrl = blankServer.resolvedUrls.local[0];
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
-    const pastFirstLaunch = { 'CapacitorStorage.is_first_install': JSON.stringify({ t: 'int', v: 0 }) };
-    const runs = { blank: [], dialog: [], shell: [] };
-    for (let i = 0; i < LAUNCH_RUNS; i++) {
-      runs.blank.push(await timeLaunch(browser, blankUrl, { selector: '#blank' }));
-      runs.dialog.push((await timeLaunch(browser, appUrl, { selector: '[data-testid="privacy-dialog"]' })) - SPLASH_PAUSE_MS);
-      runs.shell.push((await timeLaunch(browser, appUrl, { selector: '[data-testid="main-shell"]', storage: pastFirstLaunch })) - SPLASH_PAUSE_MS);
-    }
-    const blank = median(runs.blank);
-    const ms = (value) => `${value.toFixed(0)} ms`;
-    console.log(`launch, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 375 × 667, median of ${LAUNCH_RUNS} (the splash's ${SPLASH_PAUSE_MS} ms pause taken off):`);
-    console.log(`  blank page, first paint:            ${ms(blank)}`);
-    for (const [label, key] of [['consent dialog (first install):     ', 'dialog'], ['main shell, first paint (later start):', 'shell']]) {
-      const value = median(runs[key]);
-      console.log(`  ${label} ${ms(value)}  = ${(value / blank).toFixed(1)}× the blank page  (runs: ${runs[key].map((v) => v.toFixed(0)).join(', ')})`);
-    }
-
     appUrlOf = () => appUrl;
-    const INTERACTION_RUNS = Number(process.env.BENCH_INTERACTION_RUNS ?? LAUNCH_RUNS);
     const apiUrl = `http://127.0.0.1:${apiPort}`;
-    const checkIns = [];
-    const homes = [];
-    for (let i = 0; i < INTERACTION_RUNS; i++) {
-      checkIns.push(await timeCheckIn(browser, apiUrl, i));
-      homes.push(await timeLongHome(browser, apiUrl, i));
+    const pastFirstLaunch = { 'CapacitorStorage.is_first_install': JSON.stringify({ t: 'int', v: 0 }) };
+    const runs = { blankPaint: [], appPaint: [], dialog: [], shell: [], toggle: [], checkIn: [], cards: [], chip: [], start: [] };
+    // One run of each, alternating, so that the machine's moods fall on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      const blank = await timeLaunch(browser, blankUrl, { selector: '#blank' });
+      runs.blankPaint.push(blank.firstPaint);
+      const dialog = await timeLaunch(browser, appUrl, { selector: '[data-testid="privacy-dialog"]' });
+      runs.appPaint.push(dialog.firstPaint);
+      runs.dialog.push(dialog.target - SPLASH_PAUSE_MS);
+      const shell = await timeLaunch(browser, appUrl, { selector: '[data-testid="main-shell"]', storage: pastFirstLaunch });
+      runs.appPaint.push(shell.firstPaint);
+      runs.shell.push(shell.target - SPLASH_PAUSE_MS);
+      const blankTaps = await timeBlank(browser, blankUrl);
+      runs.toggle.push(blankTaps.toggle);
+      runs.cards.push(blankTaps.cards);
+      runs.checkIn.push(await timeCheckIn(browser, apiUrl, i));
+      const home = await timeLongHome(browser, apiUrl, i);
+      runs.chip.push(home.chip);
+      runs.start.push(home.start);
+      console.log(`run ${i + 1} of ${RUNS} done`);
     }
-    const runList = (values) => `(median of ${values.length}; runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
-    console.log(`main-thread time, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 375 × 667, signed in:`);
-    console.log(`  check-in (${CPU_SLOWDOWN}x CPU): ${ms(median(checkIns))} main thread, tap to the card shown done ${runList(checkIns)}`);
-    const chip = homes.map((home) => home.chip);
-    const start = homes.map((home) => home.start);
-    console.log(`  home tab with ${LONG_LIST} tasks (${CPU_SLOWDOWN}x CPU): ${ms(median(chip))} main thread, plan chip tap to all ${LONG_LIST} cards ${runList(chip)}`);
-    console.log(`  home tab with ${LONG_LIST} tasks, whole start (${CPU_SLOWDOWN}x CPU): ${ms(median(start))} main thread, navigation to all ${LONG_LIST} cards ${runList(start)}`);
+    return runs;
   } finally {
     await browser?.close();
     await appServer?.close();
@@ -357,8 +383,46 @@ async function launchBench() {
   }
 }
 
+const ms = (value) => `${value.toFixed(0)} ms`;
+const runsOf = (values) => values.map((v) => v.toFixed(0)).join(', ');
+
+function printTable(runs, decode) {
+  const m = Object.fromEntries(Object.entries(runs).map(([key, values]) => [key, median(values)]));
+  const rows = [
+    ['first paint after navigation start', ms(m.appPaint), ms(m.blankPaint), m.appPaint / m.blankPaint, 1.2, `app ${runsOf(runs.appPaint)}; blank ${runsOf(runs.blankPaint)}`],
+    ['consent dialog, first launch (2 s pause off) / blank first paint', ms(m.dialog), ms(m.blankPaint), m.dialog / m.blankPaint, 1.2, runsOf(runs.dialog)],
+    ['main shell first paint, later launch (2 s pause off) / blank first paint', ms(m.shell), ms(m.blankPaint), m.shell / m.blankPaint, 1.2, runsOf(runs.shell)],
+    ['initial JavaScript (entry + modulepreloads, gzip)', kB(appBytes.js), kB(blankBytes.js), appBytes.js / blankBytes.js, 1.3, ''],
+    ['check-in tap → card shown done / a tap that toggles a class, main thread', ms(m.checkIn), ms(m.toggle), m.checkIn / m.toggle, 1.2, `app ${runsOf(runs.checkIn)}; blank ${runsOf(runs.toggle)}`],
+    [`plan chip tap → ${LONG_LIST} task cards / ${LONG_LIST} plain cards, main thread`, ms(m.chip), ms(m.cards), m.chip / m.cards, 0.4, `app ${runsOf(runs.chip)}; blank ${runsOf(runs.cards)}`],
+    [`whole start to ${LONG_LIST} task cards, main thread (no goal)`, ms(m.start), '—', null, null, runsOf(runs.start)],
+  ];
+  console.log(`\nVelmora beside the blank Ionic app, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 375 × 667, medians of ${RUNS} alternating runs:\n`);
+  console.log('| figure | Velmora | blank Ionic app | ratio | goal | met |');
+  console.log('|---|---|---|---|---|---|');
+  for (const [label, app, blank, ratio, goal] of rows) {
+    const met = goal === null ? '' : ratio <= goal ? 'yes' : 'no';
+    console.log(`| ${label} | ${app} | ${blank} | ${ratio === null ? '—' : `${ratio.toFixed(2)}×`} | ${goal === null ? '—' : `≤ ${goal}×`} | ${met} |`);
+  }
+  if (decode) {
+    for (const [label, value] of [['inline', decode.inlineBlock], ['through the worker', decode.workerBlock]]) {
+      console.log(`| 10,000-record answer, decoded ${label}: longest main-thread task, 1× CPU | ${ms(value)} | — | — | ≤ 16 ms | ${value <= 16 ? 'yes' : 'no'} |`);
+    }
+  }
+  console.log('\nruns:');
+  for (const [label, , , , , detail] of rows) if (detail) console.log(`  ${label}: ${detail}`);
+}
+
+let decode = null;
 try {
-  await launchBench();
+  const { runDecodeBench } = await import('./bench-decode.mjs');
+  decode = await runDecodeBench({ runs: RUNS });
+} catch (error) {
+  console.error('bench: decode timing failed', error);
+  status ||= 1;
+}
+try {
+  printTable(await launchBench(), decode);
 } catch (error) {
   console.error('bench: launch timing failed', error);
   status ||= 1;
