@@ -141,7 +141,7 @@ describe('changing the day\'s tasks', () => {
     expect(later.code).toBe(400);
   });
 
-  it('updateTask takes the task record as the app sends it, lists and nulls as JSON text', async () => {
+  it('updateTask takes the task record as the app sends it, lists as JSON text and absent values left out', async () => {
     const token = await session();
     const task = new ListTask().fromJson((await day(token)).task_list[0]);
     task.title = '多喝水';
@@ -152,7 +152,15 @@ describe('changing the day\'s tasks', () => {
     const answer = await call('/updateTask', { token, query: dataAsQuery(task.toJson()) });
     expect(answer.code).toBe(200);
     const shown = (await day(token)).task_list[0];
-    expect([shown.title, shown.system_color, shown.daily_time]).toEqual(['多喝水', '#112233', '08:00']);
+    expect([shown.title, shown.system_color, shown.daily_time, shown.remind_time]).toEqual(['多喝水', '#112233', '08:00', '']);
+  });
+
+  it('updateTask takes the text "null" as a text, as a real server would', async () => {
+    const token = await session();
+    const [first] = (await day(token)).task_list;
+    expect((await call('/updateTask', { token, query: { id: first.id, remind_time: 'null' } })).code).toBe(200);
+    expect((await day(token)).task_list[0].remind_time).toBe('null');
+    expect((await call('/updateTask', { token, query: { id: first.id, remind_status: 'null' } })).code).toBe(400);
   });
 
   it('finishPlan takes the plan off the home tab; plan 0 then answers the next one', async () => {

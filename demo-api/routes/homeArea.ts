@@ -290,10 +290,12 @@ function findTask(home: UserHome, params: Record<string, unknown>): HomeTask {
   return task;
 }
 
-/** A GET carries the task record's lists and nulls as JSON text. */
+/**
+ * A GET carries the task record's lists and maps as JSON text and leaves absent values out; the text
+ * "null" is a text, as a real server would take it.
+ */
 function queryValue(value: unknown): unknown {
   if (typeof value !== 'string') return value;
-  if (value === 'null') return null;
   if (value.startsWith('[') || value.startsWith('{')) {
     try {
       return JSON.parse(value) as unknown;

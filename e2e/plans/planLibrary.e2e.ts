@@ -130,3 +130,50 @@ test('the back key does not close the sheet while its binding is on its way', as
   await expect(detail).toBeVisible();
   await expect(detail).toHaveAttribute('data-plan-id', '4');
 });
+
+for (const [how, leave] of [
+  ['its close icon', (page: Page) => page.getByTestId('task-edit-page').getByTestId('task-edit-close').click()],
+  ['the back key', (page: Page) => backButton(page)],
+] as const) {
+  test(`an editor "保存" still loading the weekday names when ${how} closes it leaves the task selection sheet open`, async ({ page, seedSession }) => {
+    await page.addInitScript(() => localStorage.setItem('velmora:e2e', '1'));
+    await seedSession(page, '13900139023');
+    await seedQuietStart(page);
+    // The server words the first task's frequency its own way; the editor's save writes the app's text.
+    await page.route('**/getPlanInfo/4*', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.data.list_task[0].task_period_conf_text = '每天';
+      await route.fulfill({ response, json: answer });
+    });
+    // The weekday names come with the save; they are held until the editor has been closed.
+    let giveWeeks!: () => void;
+    const weeksGiven = new Promise<void>((resolve) => (giveWeeks = resolve));
+    await page.route('**/assets/weeks-*.js', async (route) => {
+      await weeksGiven;
+      await route.continue();
+    });
+    await openPlansTab(page);
+    await plansTab(page).locator('[data-testid="plan-card"][data-plan-id="4"]').click();
+    const detail = shownPage(page).getByTestId('plan-info-view');
+    await detail.getByTestId('plan-info-add').click();
+    const row = sheet(page).getByTestId('task-row').first();
+    await expect(row.getByTestId('task-row-period')).toHaveText('每天');
+
+    await row.getByTestId('task-row-edit').click();
+    const editor = page.getByTestId('task-edit-page');
+    await expect(editor).toBeVisible();
+    const weeksAsked = page.waitForRequest('**/assets/weeks-*.js');
+    await editor.getByTestId('task-edit-save').click();
+    await weeksAsked;
+    await leave(page);
+    await expect(editor).toHaveCount(0);
+
+    giveWeeks();
+    // The save ends on the copy now in the row: its text shows, and the sheet is still the top entry.
+    await expect(row.getByTestId('task-row-period')).toHaveText('每周一 周二 周三 周四 周五 周六 周日');
+    expect(await page.evaluate(() => (window as { __velmoraTest?: { navigator: { depth: number } } }).__velmoraTest!.navigator.depth)).toBe(3);
+    await expect(sheet(page)).toBeVisible();
+    await expect(detail).toHaveAttribute('data-plan-id', '4');
+  });
+}

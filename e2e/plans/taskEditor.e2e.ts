@@ -1,25 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, seedQuietStart, test } from '../fixtures';
+import { openTaskEditor, taskCard as card } from '../homeTaskEditor';
 
 // The task editor on a home task card: what the user changes there reaches the server with
 // "updateTask" and shows on the card once the home tab has reloaded.
 
-const home = (page: Page) => page.locator('.nav-page[data-route="/main"]:not(.nav-page-hidden)').getByTestId('home-view');
-const card = (page: Page, title: string) =>
-  home(page).getByTestId('task-card').filter({ has: page.getByTestId('task-title').getByText(title, { exact: true }) });
 const editor = (page: Page) => page.getByTestId('task-edit-page');
 const rowValue = (page: Page, row: string) => page.getByTestId(`task-edit-row-${row}`).getByTestId('task-edit-row-value');
 const toast = (page: Page) => page.locator('.toast-host');
 
 async function openEditor(page: Page, title: string): Promise<void> {
-  await expect(card(page, title)).toBeVisible({ timeout: 15_000 });
-  for (const name of ['home-slot-window-close', 'home-slot-bottom-close']) {
-    const close = home(page).getByTestId(name);
-    if ((await close.count()) > 0) await close.click();
-  }
-  await card(page, title).getByTestId('task-card-panel').click();
-  await page.getByTestId('check-task-edit').click();
-  await expect(editor(page)).toBeVisible();
+  await openTaskEditor(page, title);
   // The colours arrive with "getTaskConf"; the task's own is then marked.
   await expect(editor(page).locator('[data-testid="task-edit-colour"][aria-checked="true"]')).toHaveCount(1);
 }

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { backButton, expect, seedQuietStart, test } from '../fixtures';
+import { openTaskEditor as openEditor } from '../homeTaskEditor';
 
 // The frequency and completion-time sheets, opened from the task editor of a home task card:
 // what they write reaches the server with the editor's "updateTask".
 
-const home = (page: Page) => page.locator('.nav-page[data-route="/main"]:not(.nav-page-hidden)').getByTestId('home-view');
-const card = (page: Page, title: string) =>
-  home(page).getByTestId('task-card').filter({ has: page.getByTestId('task-title').getByText(title, { exact: true }) });
 const shots = process.env.E2E_SHOTS_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -17,17 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** China time's day of the month, as the sheet's calendar counts it (the test runs at TZ Asia/Shanghai). */
 const todayOfMonth = () => Number(new Date(Date.now() + 8 * 3_600_000).toISOString().slice(8, 10));
-
-async function openEditor(page: Page, title: string): Promise<void> {
-  await expect(card(page, title)).toBeVisible({ timeout: 15_000 });
-  for (const name of ['home-slot-window-close', 'home-slot-bottom-close']) {
-    const close = home(page).getByTestId(name);
-    if ((await close.count()) > 0) await close.click();
-  }
-  await card(page, title).getByTestId('task-card-panel').click();
-  await page.getByTestId('check-task-edit').click();
-  await expect(page.getByTestId('task-edit-page')).toBeVisible();
-}
 
 test('frequency, duration and completion time go to the server with the editor\'s save', async ({ page, seedSession, requestLog }) => {
   await seedSession(page, '13900139000');

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { IonApp, IonicVue } from '@ionic/vue';
 import PlatformHost from './PlatformHost.vue';
-import { navigator, resetNavigatorForTests, useRouteEntry, useWillPop, type RouteDefinition } from './navigator';
+import { navigator, resetNavigatorForTests, useCloseSelf, useRouteEntry, useWillPop, type RouteDefinition } from './navigator';
 import { container } from './container';
 import { FrameworkController, useController } from './controller';
 import { hasExited, resetLifecycleForTests } from './lifecycle';
@@ -376,5 +376,45 @@ describe('navigator dialogs and sheets', () => {
     const made = container.find(DialogController);
     navigator.back();
     expect(made.closed).toBe(true);
+  });
+
+  it('a sheet closing itself closes only itself, and only while it is open and on top', async () => {
+    let closeSheet!: (result?: unknown) => void;
+    const SelfClosing = defineComponent({
+      setup() {
+        closeSheet = useCloseSelf();
+        return () => h('p', 'self-closing sheet');
+      },
+    });
+    const pageOpened = navigator.toNamed('/detail');
+    await settle();
+
+    // Something above it: nothing closes.
+    const sheet = navigator.openSheet<string>(SelfClosing, { style: 'plain' });
+    await settle();
+    const dialog = navigator.openDialog(Answering, { props: { answer: 'x' } });
+    await settle();
+    closeSheet('late');
+    expect(navigator.depth).toBe(4);
+    navigator.back();
+    await expect(dialog).resolves.toBeNull();
+
+    // On top: it closes with the result.
+    closeSheet('done');
+    await expect(sheet).resolves.toBe('done');
+    expect(navigator.depth).toBe(2);
+
+    // Already closed by the back key: a late close leaves the page under it alone.
+    const again = navigator.openSheet<string>(SelfClosing, { style: 'plain' });
+    await settle();
+    await navigator.handleSystemBack();
+    await expect(again).resolves.toBeNull();
+    closeSheet('late');
+    closeSheet('late');
+    await settle();
+    expect(navigator.currentName).toBe('/detail');
+    expect(navigator.depth).toBe(2);
+    navigator.back();
+    await expect(pageOpened).resolves.toBeNull();
   });
 });

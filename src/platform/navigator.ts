@@ -873,6 +873,22 @@ export function useWillPop(handler: WillPopHandler): void {
   });
 }
 
+/**
+ * In a page's, dialog's or sheet's setup: a close of that entry alone. It closes the entry with the
+ * result while the entry is open and on top; once the entry has closed (its back or close icon won
+ * the race), or while something is open above it, it does nothing, so a late answer never closes
+ * whatever lies below.
+ */
+export function useCloseSelf(): (result?: unknown) => void {
+  const info = inject(routeEntryKey, null) as NavEntry | null;
+  if (!info || !Array.isArray(info.willPop)) throw new Error('useCloseSelf() must be called inside a page, dialog or sheet');
+  return (result) => {
+    if (topOf(stack.value) !== info || stack.value.length === 1) return;
+    removeEntries([info], result ?? null);
+    requestSync();
+  };
+}
+
 /** In a page's setup: its navigator entry. */
 export function useRouteEntry(): { key: string; name: string | null; arguments: unknown } {
   const info = inject(routeEntryKey, null);

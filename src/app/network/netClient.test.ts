@@ -172,9 +172,9 @@ describe('the request the server receives', () => {
     expect(JSON.parse(body)).toEqual({ mobile: '13800000000', code: '1234' });
   });
 
-  it('sends a GET’s data as query parameters, the method staying GET', async () => {
+  it('sends a GET’s data as query parameters, the method staying GET, absent values left out', async () => {
     await net_client.get('updateTask', {
-      data: { id: 3, name: '晨跑', done: false, remind: null, days: [1, 3], color: { hex: '#ff0000' }, uid: 77 },
+      data: { id: 3, name: '晨跑', blank: '', done: false, remind: null, days: [1, 3], color: { hex: '#ff0000' }, uid: 77 },
       queryParameters: { from: 'home' },
     });
     const { method, query, body } = bed.last;
@@ -184,12 +184,20 @@ describe('the request the server receives', () => {
       from: 'home',
       id: '3',
       name: '晨跑',
+      blank: '',
       done: 'false',
-      remind: 'null',
       days: '[1,3]',
       color: '{"hex":"#ff0000"}',
       uid: '0',
     });
+    expect(query).not.toHaveProperty('remind');
+  });
+
+  it('query parameters take the same encoding: lists and maps as JSON text, null left out', async () => {
+    await net_client.get('getTask', { queryParameters: { ids: [4, 2], range: { from: 1 }, page: 2, plan_id: null } });
+    const { query } = bed.last;
+    expect(query).toMatchObject({ ids: '[4,2]', range: '{"from":1}', page: '2' });
+    expect(Object.keys(query).filter((key) => key.includes('[') || key === 'plan_id')).toEqual([]);
   });
 });
 

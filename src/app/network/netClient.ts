@@ -36,7 +36,7 @@ interface UntypedArgs {
 }
 
 interface GetParams {
-  /** Sent as query parameters: a browser cannot send a GET body (see `dataAsQuery`). */
+  /** Sent as query parameters, like `queryParameters`: a browser cannot send a GET body (see `dataAsQuery`). */
   data?: JsonObject | null;
   queryParameters?: JsonObject | null;
 }
@@ -77,13 +77,14 @@ function resultTypeName(decodeType: BaseNetModel | undefined, decoder: NetDecode
 }
 
 /**
- * A GET's `data` as query parameters, the method staying GET: texts, numbers and booleans as they are,
- * anything else (null, lists, maps) as its JSON text.
+ * A parameter map as the query of a GET: texts, numbers and booleans as they are, lists and maps as
+ * their JSON text; an absent value (null) is left out, since the server cannot tell the text "null"
+ * from a value and would store it.
  */
-export function dataAsQuery(data: JsonObject): JsonObject {
-  const query: JsonObject = {};
+export function dataAsQuery(data: JsonObject): Record<string, string | number | boolean> {
+  const query: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(data)) {
-    if (value === undefined) continue;
+    if (value === undefined || value === null) continue;
     query[key] = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : JSON.stringify(value);
   }
   return query;
@@ -148,7 +149,8 @@ export const net_client: NetClient = {
         loading.dismiss();
         return new Failure<R>('网络未连接', -1, typeName);
       }
-      const params: JsonObject = { ...(queryParameters ?? {}) };
+      // One encoding for both maps; left to the HTTP library, lists would go out as `key[]=` pairs.
+      const params = dataAsQuery(queryParameters ?? {});
       if (method === 'GET' && data) Object.assign(params, dataAsQuery(data));
       const response = await net.client.request<unknown>({
         ...options,

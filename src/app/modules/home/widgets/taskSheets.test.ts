@@ -6,7 +6,7 @@ import { ListTask } from '@/app/modules/home/models/listTask';
 import AddTaskRecordSheet from './AddTaskRecordSheet.vue';
 import CheckTaskSheet from './CheckTaskSheet.vue';
 import DeletePlanSheet from './DeletePlanSheet.vue';
-import { characterCount, limitEdit } from './textLimit';
+import { characterCount, cutEdit, limitEdit } from './textLimit';
 
 const task = (json: Record<string, unknown> = {}) =>
   new ListTask().fromJson({ id: 5, task_id: 50, title: '读书', daily_time: '21:00', status: 2, task_period_conf_text: '每周一 周三 ', ...json });
@@ -175,6 +175,15 @@ describe('text limit', () => {
     ['an over-long record from the server can still be trimmed', 'x'.repeat(160), 'x'.repeat(159), 'x'.repeat(159)],
   ])('%s', (_case, previous, next, kept) => {
     expect(limitEdit(previous, next)).toBe(kept);
+  });
+
+  it.each([
+    ['an edit that fits is kept', 'abc', 'abcd', 'abcd'],
+    ['a character typed into an exactly full box is refused', 'x'.repeat(12), `${'x'.repeat(6)}y${'x'.repeat(6)}`, 'x'.repeat(12)],
+    ['shortening a longer stored text still cuts it to the limit', 'x'.repeat(15), 'x'.repeat(14), 'x'.repeat(12)],
+    ['a paste is cut to the limit, an emoji counting as one', 'ab', `ab${'👍🏽'.repeat(11)}`, `ab${'👍🏽'.repeat(10)}`],
+  ])('hard limit: %s', (_case, previous, next, kept) => {
+    expect(cutEdit(previous, next, 12)).toBe(kept);
   });
 
   it('a family emoji is one character', () => {

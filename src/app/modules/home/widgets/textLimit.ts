@@ -29,6 +29,18 @@ export function limitEdit(previous: string, next: string, max: number = RECORD_M
   return chars.slice(0, max).join('');
 }
 
+/**
+ * The text a box with a hard limit keeps after an edit from `previous` to `next`: the edit while it
+ * fits; nothing of it when the box was exactly full; else the edit cut to the limit. A longer text
+ * from the server shows in full until its first edit, which cuts it to the limit.
+ */
+export function cutEdit(previous: string, next: string, max: number): string {
+  const chars = characters(next);
+  if (chars.length <= max) return next;
+  if (characterCount(previous) === max) return previous;
+  return chars.slice(0, max).join('');
+}
+
 /** Empty or only white space. */
 export function isBlankText(text: string): boolean {
   return text.trim() === '';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { container } from '@/platform/container';
 import { navigator } from '@/platform/navigator';
+import { WeekEntity } from '@/app/core/model/weekEntity';
 import { UserService } from '@/app/core/services/userService';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
@@ -90,14 +92,27 @@ describe('the option rows', () => {
 });
 
 describe('name and colour', () => {
-  it('a name takes at most 12 characters; a longer stored one shows in full', async () => {
+  it('a name takes at most 12 characters; a longer stored one shows in full until it is edited', async () => {
     await open(taskOf({ title: '一二三四五六七八九十一二三四' }));
     expect($<HTMLInputElement>('task-edit-title')!.value).toBe('一二三四五六七八九十一二三四');
     await typeTitle('一二三四五六七八九十一二三四五');
-    expect($<HTMLInputElement>('task-edit-title')!.value).toBe('一二三四五六七八九十一二三四');
+    expect($<HTMLInputElement>('task-edit-title')!.value).toBe('一二三四五六七八九十一二');
     await typeTitle('晨跑');
     await typeTitle('一二三四五六七八九十一二三');
     expect($<HTMLInputElement>('task-edit-title')!.value).toBe('一二三四五六七八九十一二');
+  });
+
+  it.each([
+    ['deleting one character', '一二三四五六七八九十一二三四'],
+    ['typing one more', '一二三四五六七八九十一二三四五六'],
+  ])('a stored name of 15 characters: %s cuts it to 12, and that is saved', async (_case, edited) => {
+    const task = taskOf({ title: '一二三四五六七八九十一二三四五' });
+    const { closed } = await open(task);
+    await typeTitle(edited);
+    expect($<HTMLInputElement>('task-edit-title')!.value).toBe('一二三四五六七八九十一二');
+    $('task-edit-save')!.click();
+    await expect(closed).resolves.toBe(true);
+    expect(bed.last.query.title).toBe('一二三四五六七八九十一二');
   });
 
   it('the pencil puts the focus into the name field', async () => {
@@ -130,6 +145,55 @@ describe('closing', () => {
     expect(bed.toasts).toEqual(['修改成功']);
     expect(bed.last.query).toMatchObject({ title: '晨跑', system_color: '#7fd3f7', daily_time: '07:30-08:00' });
     expect(task.title).toBe('晨跑');
+  });
+
+  it('the back key waits while the server has the save; its success then closes with true', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    bed.reply = async (r) => {
+      if (r.path === 'getTaskConf') return envelope({ color_conf: ['#7FD3F7'] });
+      await answered;
+      return envelope(null);
+    };
+    const { closed } = await open(taskOf());
+    const depth = navigator.depth;
+    $('task-edit-save')!.click();
+    await vi.waitFor(() => expect(bed.sent.some((r) => r.path === 'updateTask')).toBe(true));
+    await navigator.handleSystemBack();
+    expect(navigator.depth).toBe(depth);
+    answer();
+    await expect(closed).resolves.toBe(true);
+    expect(bed.toasts).toEqual(['修改成功']);
+  });
+
+  it.each([
+    ['the close icon', () => $('task-edit-close')!.click()],
+    ['the back key', () => navigator.handleSystemBack()],
+  ])('a "plan" save still loading the weekday names when %s closes the editor leaves the sheet below it open', async (_case, leave) => {
+    const weeks = WeekEntity.initialWeeksNameData();
+    let loadWeeks!: () => void;
+    const loaded = new Promise<void>((resolve) => (loadWeeks = resolve));
+    vi.spyOn(WeekEntity, 'initialWeeksNameData').mockImplementation(async () => {
+      await loaded;
+      return weeks;
+    });
+    const Below = defineComponent({ render: () => h('p', { 'data-testid': 'below' }, 'below') });
+    const below = navigator.openSheet(Below, { style: 'plain' });
+    await vi.waitFor(() => expect($('below')).not.toBeNull());
+    const depth = navigator.depth;
+    const task = taskOf({ from_type: 'plan', task_period: 1, task_period_conf: [1, 2] });
+    const { closed } = await open(task);
+    $('task-edit-save')!.click();
+    await leave();
+    await expect(closed).resolves.toBeNull();
+
+    // The save ends after the editor has gone: its text is written, and nothing else closes.
+    loadWeeks();
+    await vi.waitFor(() => expect(task.task_period_conf_text).toBe('每周一 周二 '));
+    await flushPromises();
+    expect(navigator.depth).toBe(depth);
+    navigator.back('kept');
+    await expect(below).resolves.toBe('kept');
   });
 
   it('the close icon closes with nothing and sends nothing more; the name is not written', async () => {

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse, passthrough } from 'msw';
+import { startDemoServer } from '../../../../../../demo-api/demoServer';
+import { TENANT_HEADER } from '../../../../../../demo-api/tenants';
 import { RecordingAnalytics, useAnalytics } from '@/platform/analytics';
 import { loadingState } from '@/platform/overlays/loading';
 import { SpKeys } from '@/app/core/utils/spKeys';
@@ -173,6 +176,51 @@ describe('saving from the home tab', () => {
     await c.saveTask();
     expect(close).toHaveBeenCalledExactlyOnceWith(true);
     expect(bed.sent.filter((r) => r.path === 'updateTask').map((r) => r.query.title)).toEqual(['', '夜跑']);
+  });
+
+  it('the record reaches the demo server as it reads it: absent values left out, lists and maps as JSON text', async () => {
+    // The requests go on to a demo server of their own, as they leave the app.
+    const demo = await startDemoServer({ port: 0 });
+    bed.server.use(http.all(`${demo.url}/*`, () => passthrough()));
+    try {
+      const tenant = `editor-${Date.now()}`;
+      const toDemo = async (path: string, init: { method?: string; query?: Record<string, string>; body?: unknown; token?: string | null } = {}) => {
+        const url = new URL(`/${path}`, demo.url);
+        for (const [key, value] of Object.entries(init.query ?? {})) url.searchParams.set(key, value);
+        const response = await fetch(url.href, {
+          method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+          headers: { Authorization: `Bearer ${init.token ?? 'null'}`, 'Content-Type': 'application/json', [TENANT_HEADER]: tenant },
+          body: init.body === undefined ? undefined : JSON.stringify(init.body),
+        });
+        return (await response.json()) as { code?: number; data?: any; token?: string; user?: { id: number } };
+      };
+      const { token, user } = await toDemo('__control/session', { body: { phone: '13900139000' } });
+      bed.signIn(token!, user!.id);
+      bed.reply = async (r) => HttpResponse.json(await toDemo(r.path, { query: r.query, token }));
+      const tasks = async () => (await toDemo('getUserTask', { body: { plan_id: 0, date: '' }, token })).data.task_list as any[];
+
+      const task = new ListTask().fromJson((await tasks())[0]);
+      task.from_type = 'home';
+      // A record as a server may hand it over, with values it does not hold.
+      task.remind_time = null;
+      task.remind_status = null;
+      task.end_time = null;
+      task.task_period_conf = [7, 1, 2, 3, 4, 5, 6];
+      const c = await openedEditor(task);
+      c.title.value = '晨跑';
+      await c.saveTask();
+
+      expect(close).toHaveBeenCalledExactlyOnceWith(true);
+      const { query } = bed.last;
+      expect(Object.entries(query).filter(([, value]) => value === 'null')).toEqual([]);
+      expect(query).not.toHaveProperty('remind_time');
+      expect(JSON.parse(query.pivot!)).toEqual({ plan_id: task.plan_id, task_id: task.task_id });
+      const stored = (await tasks()).find((shown) => shown.id === task.id);
+      expect([stored.title, stored.task_period_conf, stored.remind_time, stored.remind_status, stored.end_time]).toEqual(['晨跑', [7, 1, 2, 3, 4, 5, 6], '', 2, '']);
+    } finally {
+      bed.server.resetHandlers();
+      await demo.close();
+    }
   });
 
   it('a second tap while the first save is with the server sends nothing more', async () => {
