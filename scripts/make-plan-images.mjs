@@ -1,7 +1,7 @@
-// Draws the plan library's image assets (the demo server's plan covers and task icons, and the
-// icons of the plan pages) on a canvas in headless Chromium and writes them under public/images/.
-// Same drawing habits as make-images.mjs; run with `node scripts/make-plan-images.mjs` (`--out DIR`
-// writes under DIR instead).
+// Draws the plan library's image assets (the demo server's plan covers, banners and task icons,
+// and the icons of the plan pages) on a canvas in headless Chromium and writes them under
+// public/images/. Same drawing habits as make-images.mjs; run with
+// `node scripts/make-plan-images.mjs` (`--out DIR` writes under DIR instead).
 import { outDir } from './lib/output.mjs';
 import { call, drawAssets } from './lib/render.mjs';
 
@@ -96,6 +96,54 @@ const images = [
       ctx.font = 'bold 64px sans-serif'; ctx.fillText(p.title, 42, 186);
       ctx.globalAlpha = 0.9; ctx.font = '32px sans-serif'; ctx.fillText(p.sub, 42, 238);
       ctx.globalAlpha = 1;
+    }`,
+  })),
+  // Banners of the plans tab's "plan" slot, which is as wide as the page less its margins and 200
+  // high (345 × 200 at 3×, the same shape on every screen width): the slot covers its box, so a
+  // picture of any other shape loses its edges. Title, line and button at the left, a motif at
+  // the right, all clear of the rounded corners.
+  ...[
+    { file: 'plan_banner_1.webp', from: '#00BA74', to: '#7FE0B9', motif: 'sunrise', title: '21天早起计划', sub: '和 3 万人一起早睡早起' },
+    { file: 'plan_banner_2.webp', from: '#4A7CFF', to: '#9DBBFF', motif: 'checklist', title: '好习惯养成', sub: '每天一点点，遇见更好的自己' },
+  ].map(({ file, ...p }) => ({
+    file, w: 1035, h: 600,
+    draw: `(ctx, w, h) => {
+      const p = ${JSON.stringify(p)};
+      ground(ctx, w, h, gradient(ctx, 0, 0, w, h, [p.from, p.to]));
+      ctx.fillStyle = '#FFFFFF';
+      for (const [x, y, r, a] of [[w - 120, 70, 200, 0.14], [w - 30, h - 10, 150, 0.14], [90, h + 40, 130, 0.1]]) {
+        ctx.globalAlpha = a; circle(ctx, x, y, r); ctx.fill();
+      }
+      ctx.globalAlpha = 1; ctx.strokeStyle = '#FFFFFF'; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+      const cx = p.motif === 'sunrise' ? 800 : 845, cy = 330;
+      if (p.motif === 'sunrise') {
+        ctx.save(); ctx.beginPath(); ctx.rect(0, 0, w, cy + 40); ctx.clip();
+        ctx.globalAlpha = 0.9; circle(ctx, cx, cy + 40, 110); ctx.fill();
+        ctx.globalAlpha = 0.55; ctx.lineWidth = 14; rays(ctx, cx, cy + 40, 12, 140, 180);
+        ctx.restore();
+        ctx.globalAlpha = 0.9; ctx.lineWidth = 14;
+        polyline(ctx, [[cx - 190, cy + 40], [cx + 190, cy + 40]]); ctx.stroke();
+        ctx.globalAlpha = 0.6; ctx.lineWidth = 12;
+        polyline(ctx, [[cx - 130, cy + 90], [cx + 130, cy + 90]], [[cx - 70, cy + 136], [cx + 70, cy + 136]]); ctx.stroke();
+      } else {
+        ctx.globalAlpha = 0.92; rr(ctx, cx - 130, cy - 170, 260, 330, 30); ctx.fill();
+        ctx.globalAlpha = 1;
+        for (const [i, done] of [[0, true], [1, true], [2, false]]) {
+          const y = cy - 90 + i * 95;
+          ctx.strokeStyle = p.from; ctx.lineWidth = 10;
+          rr(ctx, cx - 92, y - 28, 56, 56, 14); ctx.stroke();
+          if (done) { ctx.lineWidth = 11; polyline(ctx, [[cx - 80, y], [cx - 66, y + 14], [cx - 44, y - 14]]); ctx.stroke(); }
+          ctx.fillStyle = done ? '#C9D8FF' : '#E3EBFF'; rr(ctx, cx - 14, y - 12, 110, 24, 12); ctx.fill();
+        }
+        ctx.fillStyle = '#FFFFFF';
+      }
+      ctx.globalAlpha = 1;
+      ctx.textAlign = 'left'; ctx.textBaseline = 'alphabetic'; ctx.fillStyle = '#FFFFFF';
+      ctx.font = 'bold 88px sans-serif'; ctx.fillText(p.title, 78, 236);
+      ctx.globalAlpha = 0.92; ctx.font = '44px sans-serif'; ctx.fillText(p.sub, 78, 314);
+      ctx.globalAlpha = 1;
+      rr(ctx, 78, 378, 236, 84, 42); ctx.fill();
+      text(ctx, '去看看', 196, 421, 40, p.from);
     }`,
   })),
 ];

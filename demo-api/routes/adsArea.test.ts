@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useDemoServer } from '../demoTestBed';
@@ -11,6 +11,19 @@ async function call(path: string, body?: unknown, tenant?: string) {
 }
 
 const publicDir = join(import.meta.dirname, '..', '..', 'public');
+
+/** Width and height of a still WebP, from its first chunk's header. */
+function webpSize(file: string): [number, number] {
+  const bytes = readFileSync(file);
+  const chunk = bytes.toString('ascii', 12, 16);
+  if (chunk === 'VP8 ') return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return [(bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1];
+  }
+  if (chunk === 'VP8X') return [bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1];
+  throw new Error(`${file}: not a WebP the test reads (${chunk})`);
+}
 
 describe('get_ad_list', () => {
   it.each([
@@ -53,6 +66,19 @@ describe('get_banner_list', () => {
     expect(Object.keys(data)).toEqual(['banner_list']);
     expect(data.banner_list.length).toBeGreaterThan(1);
     for (const banner of data.banner_list) expect(existsSync(join(publicDir, banner.imgURL)), banner.imgURL).toBe(true);
+  });
+
+  // The carousel covers its box, so a picture of another shape loses its edges (and their text).
+  it.each([
+    ['plan', 345, 200],
+    ['course', 345, 115],
+    ['challenge', 355, 130],
+  ])('position %s: every picture has the shape of its %i × %i slot on a 375-wide screen', async (position, width, height) => {
+    const { data } = await call(`/get_banner_list?position=${position}`);
+    for (const banner of data.banner_list) {
+      const [w, h] = webpSize(join(publicDir, banner.imgURL));
+      expect(Math.abs(w / h / (width / height) - 1), `${banner.imgURL}: ${w} × ${h}`).toBeLessThan(0.1);
+    }
   });
 
   it('an unknown position answers an empty map; a control call sets a position\'s list', async () => {

@@ -30,8 +30,8 @@ function seedSlots(): Record<string, Record<string, SlotRecord>> {
 function seedBanners(): Record<string, SlotRecord[]> {
   return {
     plan: [
-      { id: 301, title: '早起计划', imgURL: '/images/ad_banner_1.webp', tag: 'plan', lessionsID: 1, source_type: 6 },
-      { id: 302, title: '好习惯养成', imgURL: '/images/ad_banner_2.webp', tag: 'plan', lessionsID: '2', source_type: 6 },
+      { id: 301, title: '早起计划', imgURL: '/images/plan_banner_1.webp', tag: 'plan', lessionsID: 1, source_type: 6 },
+      { id: 302, title: '好习惯养成', imgURL: '/images/plan_banner_2.webp', tag: 'plan', lessionsID: '2', source_type: 6 },
     ],
     course: [
       { id: 311, title: '冥想入门', imgURL: '/images/ad_banner_3.webp', tag: 'course', lessionsID: 1, source_type: 7 },

@@ -118,14 +118,6 @@ describe('the course grid', () => {
     expect(shown(state)).toHaveLength(15);
   });
 
-  it('a failed first load leaves the spinner', async () => {
-    failing.add(1);
-    const state = grid();
-    state.initState();
-    await vi.waitFor(() => expect(listBodies()).toHaveLength(1));
-    await vi.waitFor(() => expect(bed.toasts).toEqual(['服务器繁忙']));
-    expect(state.isLoaded.value).toBe(false);
-  });
 
   it('an empty sub-category shows no course and keeps the banner', async () => {
     total = 0;
@@ -228,5 +220,32 @@ describe('the grouped list', () => {
     group.dispose();
     await pending;
     expect(group.groups.value).toHaveLength(1);
+  });
+});
+
+describe('a failed first load', () => {
+  const groupsAnswer = () => envelope({ total: 1, list: [{ id: 11, small_type_name: '本周推荐', course_list: [course(1)] }] });
+
+  it.each([
+    ['the grid', () => grid(), 'get_course_list_by_small_type', (request: SentRequest) => reply(request)],
+    ['the grouped list', () => new MasterContentController(new CourseTypeEntity().fromJson({ id: 3, type_name: '精选' }), openers), 'get_course_list_by_type', groupsAnswer],
+  ] as const)('of %s offers to ask again; asking again shows the list, and a later failed pull down keeps it', async (_case, make, path, answer) => {
+    bed.reply = (request) => (request.path === path ? envelope(null, 500, '服务器繁忙') : reply(request));
+    const state = make();
+    state.initState();
+    await vi.waitFor(() => expect(state.loadFailed.value).toBe(true));
+    expect([state.isLoaded.value, bed.toasts]).toEqual([false, ['服务器繁忙']]);
+
+    bed.reply = (request) => (request.path === path ? answer(request) : reply(request));
+    const retry = state.getCourseList();
+    // The spinner again while it asks.
+    expect(state.loadFailed.value).toBe(false);
+    await retry;
+    expect([state.isLoaded.value, state.loadFailed.value]).toEqual([true, false]);
+
+    bed.reply = (request) => (request.path === path ? envelope(null, 500, '服务器繁忙') : reply(request));
+    await state.getCourseList();
+    expect([state.isLoaded.value, state.loadFailed.value]).toEqual([true, false]);
+    expect(bed.sent.filter((r) => r.path === path).map((r) => JSON.parse(r.body).page)).toEqual([1, 1, 1]);
   });
 });

@@ -28,6 +28,8 @@ export class CommonContentController {
   readonly courses = shallowRef<CourseEntity[]>([]);
   /** The first page has arrived. */
   readonly isLoaded = ref(false);
+  /** The first page failed: the page offers to ask again rather than spin for ever. */
+  readonly loadFailed = ref(false);
   readonly adsMap = shallowRef<AdWidgetMap>({});
   /** The footer's end: the list holds every course the server counts ("没有更多了~"). */
   readonly noMore = ref(false);
@@ -87,6 +89,7 @@ export class CommonContentController {
     const ticket: PageTicket | null = this.paging.begin(kind);
     // A pull-up while another page is on its way asks for nothing.
     if (ticket === null) return;
+    if (kind !== 'more') this.loadFailed.value = false;
     const result = await net_client.post<CourseEntity, CollectionBaseModel<CourseEntity>>(
       'get_course_list_by_small_type',
       { page: ticket.query.page, small_type: this.props.smallType, type: this.props.type, page_size: ticket.query.page_size },
@@ -96,6 +99,7 @@ export class CommonContentController {
     if (!result.isSuccess()) {
       // The client has shown the server's message; what is shown stays.
       this.paging.fail(ticket);
+      if (kind !== 'more' && !this.isLoaded.value) this.loadFailed.value = true;
       return;
     }
     const shown = this.paging.succeed(ticket, result.data);

@@ -80,7 +80,26 @@ describe('loading', () => {
     expect(detailRequests().map((r) => r.query.course_id)).toEqual(['0']);
   });
 
-  it('a failed first load leaves the spinner; a sign-in loads again', async () => {
+  it('a failed first load offers to ask again, which loads; a later failed reload keeps the detail', async () => {
+    const answer = bed.reply;
+    bed.reply = () => envelope(null, 500, '服务器繁忙');
+    const controller = make();
+    controller.onInit();
+    controller.onReady();
+    await vi.waitFor(() => expect(controller.loadFailed.value).toBe(true));
+    expect(controller.isLoaded.value).toBe(false);
+    bed.reply = answer;
+    const retry = controller.getCourseInfo();
+    // The spinner again while it asks.
+    expect(controller.loadFailed.value).toBe(false);
+    await retry;
+    expect([controller.isLoaded.value, controller.loadFailed.value]).toEqual([true, false]);
+    bed.reply = () => envelope(null, 500, '服务器繁忙');
+    await controller.getCourseInfo();
+    expect([controller.isLoaded.value, controller.loadFailed.value, controller.courseInfo.value.title]).toEqual([true, false, '冥想入门']);
+  });
+
+  it('after a failed first load a sign-in loads again', async () => {
     bed.reply = () => envelope(null, 500, '服务器繁忙');
     const controller = make();
     controller.onInit();

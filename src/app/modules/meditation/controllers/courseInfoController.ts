@@ -67,6 +67,8 @@ export class CourseInfoController extends BaseController {
   readonly courseId = ref(0);
   readonly courseInfo = shallowRef(new CourseInfoEntity());
   readonly isLoaded = ref(false);
+  /** The first load failed: the page offers to ask again. Later failures keep what is shown. */
+  readonly loadFailed = ref(false);
   /** The section where practice starts. */
   readonly playIndex = ref(0);
   readonly showTitle = ref(false);
@@ -116,11 +118,17 @@ export class CourseInfoController extends BaseController {
 
   async getCourseInfo(): Promise<void> {
     const generation = ++this.loadGeneration;
+    this.loadFailed.value = false;
     const result = await net_client.get<CourseInfoEntity>('get_course_detail', {
       queryParameters: { course_id: this.courseId.value },
       decodeType: new CourseInfoEntity(),
     });
-    if (this.closed || generation !== this.loadGeneration || !result.isSuccess()) return;
+    if (this.closed || generation !== this.loadGeneration) return;
+    if (!result.isSuccess()) {
+      // The client has shown the server's message.
+      if (!this.isLoaded.value) this.loadFailed.value = true;
+      return;
+    }
     const info = result.data;
     const sections = info.section_data;
     if (sections && sections.length > 0) {

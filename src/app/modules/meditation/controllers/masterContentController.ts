@@ -12,6 +12,8 @@ import { COURSE_PAGE_SIZE } from './commonContentController';
 export class MasterContentController {
   readonly groups = shallowRef<SubcatCourseEntity[]>([]);
   readonly isLoaded = ref(false);
+  /** The first answer failed: the page offers to ask again rather than spin for ever. */
+  readonly loadFailed = ref(false);
 
   private disposed = false;
   /** Only the latest pull-down's answer is shown. */
@@ -32,12 +34,18 @@ export class MasterContentController {
 
   async getCourseList(): Promise<void> {
     const generation = ++this.generation;
+    this.loadFailed.value = false;
     const result = await net_client.post<SubcatCourseEntity, CollectionBaseModel<SubcatCourseEntity>>(
       'get_course_list_by_type',
       { page: 1, type: this.courseType.id, page_size: COURSE_PAGE_SIZE },
       { decodeType: new SubcatCourseEntity(), httpDecode: CollectionNetDecoder.instance },
     );
-    if (this.disposed || generation !== this.generation || !result.isSuccess()) return;
+    if (this.disposed || generation !== this.generation) return;
+    if (!result.isSuccess()) {
+      // The client has shown the server's message; what is shown stays.
+      if (!this.isLoaded.value) this.loadFailed.value = true;
+      return;
+    }
     this.isLoaded.value = true;
     this.groups.value = result.data.list ?? [];
   }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { container } from '@/platform/container';
+import { navigator } from '@/platform/navigator';
 import { UserService } from '@/app/core/services/userService';
 import { settle, startNavigator, stopNavigator } from '@/app/core/widgets/widgetTestBed';
-import { envelope, useNetTestBed } from '@/app/network/netTestBed';
+import { envelope, useNetTestBed, type Reply } from '@/app/network/netTestBed';
 import { CourseInfoController } from '../controllers/courseInfoController';
 import CourseInfoView from './CourseInfoView.vue';
 
@@ -90,5 +91,50 @@ describe('CourseInfoView', () => {
     expect(q('course-listeners')!.textContent).toContain('30人听过');
     // Only text avatars are shown.
     expect(q('course-listeners')!.querySelectorAll('img')).toHaveLength(1);
+  });
+});
+
+describe('CourseInfoView before the detail has come', () => {
+  const top = () => document.querySelector<HTMLElement>('.nav-page:not(.nav-page-hidden)')!;
+  const inTop = (testId: string) => top().querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  const detailRequests = () => bed.sent.filter((r) => r.path === 'get_course_detail');
+
+  /** Opens the page over a root page; gives the promise of its close. */
+  async function push(reply: Reply): Promise<{ closed: Promise<unknown> }> {
+    bed.reply = (request) => (request.path === 'get_course_detail' ? reply(request) : envelope(null));
+    await startNavigator();
+    const closed = navigator.push(Page);
+    await settle();
+    return { closed };
+  }
+
+  it('the spinner sits under a bar whose back arrow closes the page', async () => {
+    let answer: (response: Response) => void = () => {};
+    const { closed } = await push(() => new Promise<Response>((resolve) => (answer = resolve)));
+    await vi.waitFor(async () => {
+      await settle();
+      expect(detailRequests()).toHaveLength(1);
+    });
+    expect(inTop('course-info-loading')).not.toBeNull();
+    inTop('app-bar-back')!.click();
+    await expect(closed).resolves.toBeNull();
+    answer(envelope(detail()));
+  });
+
+  it('a failed first load shows the load-error page with a back arrow; a tap asks again and shows the detail', async () => {
+    let failing = true;
+    await push(() => (failing ? envelope(null, 500, '服务器繁忙') : envelope(detail())));
+    await vi.waitFor(async () => {
+      await settle();
+      expect(inTop('app-page-error-text')?.textContent).toBe('页面加载出错，请重试');
+    });
+    expect([inTop('app-bar-back') !== null, inTop('course-info-view')!.dataset.courseId, inTop('course-info-list')]).toEqual([true, '1', null]);
+    failing = false;
+    inTop('app-page-error-text')!.click();
+    await vi.waitFor(async () => {
+      await settle();
+      expect(inTop('course-info-start')?.textContent?.trim()).toBe('开始练习 第2章');
+    });
+    expect([detailRequests().length, inTop('app-page-error')]).toEqual([2, null]);
   });
 });

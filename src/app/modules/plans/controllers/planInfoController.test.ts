@@ -70,7 +70,19 @@ describe('loading the plan', () => {
     const before = controller.planEntity.value;
     bed.reply = () => envelope(null, 500, '计划不存在');
     await controller.getPlanDetail();
-    expect(controller.planEntity.value).toBe(before);
+    expect([controller.planEntity.value, controller.loadFailed.value]).toEqual([before, false]);
+  });
+
+  it('a failed first load offers to ask again; asking again shows the plan', async () => {
+    bed.reply = () => envelope(null, 500, '服务器繁忙');
+    const controller = open();
+    await vi.waitFor(() => expect(controller.loadFailed.value).toBe(true));
+    bed.reply = () => envelope(planJson());
+    const retry = controller.getPlanDetail();
+    expect(controller.loadFailed.value).toBe(false);
+    await retry;
+    expect([controller.planEntity.value.id, controller.loadFailed.value]).toEqual([4, false]);
+    expect(planRequests()).toEqual(['GET getPlanInfo/4', 'GET getPlanInfo/4']);
   });
 });
 

@@ -33,9 +33,12 @@ export class PlanInfoController extends BaseController {
   /** The plan shown; the empty plan until the first answer, then replaced by each answer. */
   readonly planEntity = shallowRef<PlanEntity>(new PlanEntity());
   readonly planId = ref(NO_PLAN_ID);
+  /** No answer has come yet and the last request failed: the page offers to ask again. */
+  readonly loadFailed = ref(false);
 
   private readonly deps: PlanInfoDeps;
   private hasPlan = false;
+  private loaded = false;
   private closed = false;
 
   constructor(deps: Partial<PlanInfoDeps> = {}) {
@@ -62,11 +65,17 @@ export class PlanInfoController extends BaseController {
     super.onClose();
   }
 
-  /** A failure leaves the page as it was; the client has told the user. */
+  /** A failure leaves a shown plan as it was; the client has told the user. */
   async getPlanDetail(): Promise<void> {
     if (!this.hasPlan) return;
+    this.loadFailed.value = false;
     const result = await net_client.get<PlanEntity>(`getPlanInfo/${this.planId.value}`, { decodeType: new PlanEntity() });
-    if (this.closed || !result.isSuccess()) return;
+    if (this.closed) return;
+    if (!result.isSuccess()) {
+      if (!this.loaded) this.loadFailed.value = true;
+      return;
+    }
+    this.loaded = true;
     this.planEntity.value = result.data;
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { container } from '@/platform/container';
 import { RecordingAnalytics, useAnalytics } from '@/platform/analytics';
@@ -61,5 +61,27 @@ describe('PlanInfoView', () => {
     part('plan-info-close')!.click();
     const events = analytics.calls.filter((call) => call.op === 'track').map(({ args }) => args);
     expect(events).toEqual([['plan_introduction_page_click', { plan_name: '轻盈饮食', plan_category: '生活', click_button_name: '关闭' }]]);
+  });
+});
+
+describe('PlanInfoView after a failed first load', () => {
+  const error = () => root().querySelector<HTMLElement>('[data-testid="app-page-error"]');
+
+  it('shows the load-error page; a tap asks again and shows the introduction', async () => {
+    let failing = true;
+    bed.reply = () => (failing ? envelope(null, 500, '服务器繁忙') : envelope({ id: 4, title: '轻盈饮食', content: '<p>每天一份水果</p>' }));
+    await startNavigator(Page);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(error()?.querySelector('[data-testid="app-page-error-text"]')?.textContent).toBe('页面加载出错，请重试');
+    });
+    expect([root().dataset.planId, part('plan-info-close')]).toEqual(['4', null]);
+    failing = false;
+    error()!.click();
+    await vi.waitFor(async () => {
+      await settle();
+      expect(part('plan-info-content')?.textContent).toContain('每天一份水果');
+    });
+    expect([error(), bed.sent.length]).toEqual([null, 2]);
   });
 });
