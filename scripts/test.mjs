@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: type check, unit tests, end-to-end tests — always all three, each with its own
-// output — then one last line "N passed, N failed" over all of them.
+// `npm test`: type check, unit tests, end-to-end tests and the Android project's sync — always
+// all four, each with its own output — then one last line "N passed, N failed" over all of them.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,9 +11,9 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 
-function run(command, args, env = {}) {
+function run(command, args, env = {}, stdio = 'inherit') {
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd: root, stdio, env: { ...process.env, ...env } });
     child.on('error', (error) => {
       console.error(`cannot run ${command}: ${error.message}`);
       done(127);
@@ -80,8 +80,52 @@ async function endToEndTests() {
   return { passed, failed };
 }
 
+function capture(command, args) {
+  return new Promise((done) => {
+    let out = '';
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] });
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('error', () => done({ code: 127, out }));
+    child.on('exit', (code) => done({ code: code ?? 1, out }));
+  });
+}
+
+/** android/ as git sees it: changes against the index and new files not ignored; null outside a checkout. */
+async function androidState() {
+  const diff = await capture('git', ['diff', '--binary', '--', 'android']);
+  const others = await capture('git', ['ls-files', '--others', '--exclude-standard', '--', 'android']);
+  return diff.code === 0 && others.code === 0 ? diff.out + '\0' + others.out : null;
+}
+
+// android/ must be what `cap sync` makes of package.json's plugins: the sync may change nothing
+// (on a clean checkout: the committed project is the synced one). It needs a web build, which
+// the end-to-end run has just made; it is built here only when missing.
+async function androidSync() {
+  heading('Android project (cap sync android)');
+  if (!existsSync(join(root, 'dist', 'index.html')) && (await run(bin('vite'), ['build', '--logLevel', 'warn'])) !== 0) {
+    console.error('Android project: the web build failed, nothing to sync');
+    return { passed: 0, failed: 1 };
+  }
+  const before = await androidState();
+  if ((await run(bin('cap'), ['sync', 'android'])) !== 0) {
+    console.error('Android project: cap sync android failed');
+    return { passed: 0, failed: 1 };
+  }
+  if (before === null) {
+    console.log('Android project: synced; not a git checkout, so not compared with the committed project');
+    return { passed: 1, failed: 0 };
+  }
+  if ((await androidState()) !== before) {
+    await run('git', ['status', '--short', '--', 'android']);
+    console.error('Android project: cap sync changed it; commit what `npx cap sync android` writes');
+    return { passed: 0, failed: 1 };
+  }
+  console.log('Android project: in sync');
+  return { passed: 1, failed: 0 };
+}
+
 const totals = { passed: 0, failed: 0 };
-for (const suite of [typeCheck, unitTests, endToEndTests]) {
+for (const suite of [typeCheck, unitTests, endToEndTests, androidSync]) {
   const { passed, failed } = await suite();
   totals.passed += passed;
   totals.failed += failed;

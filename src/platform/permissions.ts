@@ -2,13 +2,17 @@
 // to the app's own settings page.
 //
 // On a device the camera and the photo library go through the Camera plugin, notifications
-// through the local-notifications plugin where the build carries one; location and microphone
-// are asked by the web view itself (Capacitor turns its prompts into Android permission requests).
+// through the local-notifications plugin (from Android 13 on a runtime permission), the settings
+// page through the native-settings plugin; location and microphone are asked by the web view
+// itself (Capacitor turns its prompts into Android permission requests).
 // In a browser the Permissions API answers where it knows the permission; a permission the
-// browser does not guard (the photo library: a file picker needs none) is granted on use.
-import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
+// browser does not guard (the photo library: a file picker needs none) is granted on use. A
+// browser has no settings page of its own for a site.
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 export type PermissionKind = 'camera' | 'photos' | 'storage' | 'notification' | 'location' | 'microphone';
 
@@ -26,7 +30,10 @@ export interface Permissions {
   request(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks for all of them at once; one answer per kind, in the order given. */
   requestAll(kinds: readonly PermissionKind[]): Promise<PermissionStatus[]>;
-  /** Opens the app's page in the system settings; false when this build cannot. */
+  /**
+   * Opens the app's page in the system settings; false when this build cannot. On a device it
+   * answers once the user is back from that page.
+   */
   openAppSettings(): Promise<boolean>;
   /** The Android SDK level, null where the app does not run on Android. */
   androidSdkLevel(): Promise<number | null>;
@@ -63,9 +70,6 @@ export function fromBrowserState(state: PermissionState | 'default' | string): P
       return 'unavailable';
   }
 }
-
-/** Android 13 (SDK 33) made notifications a runtime permission. */
-const NOTIFICATION_PERMISSION_SDK = 33;
 
 const BROWSER_PERMISSION_NAMES: Partial<Record<PermissionKind, string>> = {
   camera: 'camera',
@@ -155,19 +159,6 @@ export class WebPermissions implements Permissions {
   }
 }
 
-interface DisplayPermissionStatus {
-  display: PermissionState;
-}
-
-/** The bridge of a local-notifications plugin, when the native build carries one. */
-interface LocalNotificationsBridge {
-  checkPermissions(): Promise<DisplayPermissionStatus>;
-  requestPermissions(): Promise<DisplayPermissionStatus>;
-}
-
-const LOCAL_NOTIFICATIONS = 'LocalNotifications';
-const localNotifications = registerPlugin<LocalNotificationsBridge>(LOCAL_NOTIFICATIONS);
-
 type CameraKind = 'camera' | 'photos';
 
 function cameraKindOf(kind: PermissionKind): CameraKind | null {
@@ -206,8 +197,13 @@ export class CapacitorPermissions implements Permissions {
   }
 
   async openAppSettings(): Promise<boolean> {
-    // Capacitor's own plugins cannot open the settings page; a settings plugin would go here.
-    return false;
+    try {
+      await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+      return true;
+    } catch (error) {
+      console.warn('app settings page not opened', error);
+      return false;
+    }
   }
 
   androidSdkLevel(): Promise<number | null> {
@@ -220,15 +216,17 @@ export class CapacitorPermissions implements Permissions {
     return this.sdkLevel;
   }
 
+  // Before Android 13 the plugin answers whether notifications are switched on for the app, and
+  // asking shows no prompt.
   private async notificationStatus(ask: boolean): Promise<PermissionStatus> {
-    if (Capacitor.isPluginAvailable(LOCAL_NOTIFICATIONS)) {
-      const answer = ask ? await localNotifications.requestPermissions() : await localNotifications.checkPermissions();
-      return fromCapacitorState(answer.display);
+    let answer: { display: PermissionState };
+    try {
+      answer = ask ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions();
+    } catch (error) {
+      console.warn('notification permission unreadable', error);
+      return 'unavailable';
     }
-    const sdk = await this.androidSdkLevel();
-    // Before Android 13 notifications are allowed from the install on.
-    if (sdk !== null && sdk < NOTIFICATION_PERMISSION_SDK) return 'granted';
-    return 'unavailable';
+    return fromCapacitorState(answer.display);
   }
 }
 

@@ -2,9 +2,10 @@
 //
 // In a browser only http(s) pages can be opened (in a new window); a market: or vendor-scheme
 // address has nothing to open it there, so `canLaunch` answers false. On a device the app
-// launcher plugin answers where the build carries one; without it Capacitor hands any outside
-// address to the system, which cannot tell us whether an app took it.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// launcher plugin asks the system. From Android 11 on the system sees only the apps the manifest
+// names in its <queries>, so a scheme checked here must be listed there.
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 
 export interface UrlLauncher {
   /** Whether something on this device can open the address. Never rejects. */
@@ -50,21 +51,11 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 }
 
-/** The bridge of an app launcher plugin, when the native build carries one. */
-interface AppLauncherBridge {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
-
-const APP_LAUNCHER = 'AppLauncher';
-const appLauncher = registerPlugin<AppLauncherBridge>(APP_LAUNCHER);
-
 export class CapacitorUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     if (launchableScheme(url) === null) return false;
-    if (!Capacitor.isPluginAvailable(APP_LAUNCHER)) return true;
     try {
-      return (await appLauncher.canOpenUrl({ url: url.trim() })).value;
+      return (await AppLauncher.canOpenUrl({ url: url.trim() })).value === true;
     } catch {
       return false;
     }
@@ -73,10 +64,7 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (launchableScheme(url) === null) return false;
     try {
-      if (Capacitor.isPluginAvailable(APP_LAUNCHER)) return (await appLauncher.openUrl({ url: url.trim() })).completed;
-      // The web view does not load an outside address itself: Capacitor passes it to the system.
-      window.location.assign(url.trim());
-      return true;
+      return (await AppLauncher.openUrl({ url: url.trim() })).completed === true;
     } catch {
       return false;
     }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screenOrientation, VideoPlayerController } from './videoPlayback';
+import { RecordingScreenWake, useScreenWake } from './screenWake';
+import { screenOrientation, VideoControlsController, VideoPlayerController, type VideoControlsSettings } from './videoPlayback';
 
 function ranges(list: Array<[number, number]>): TimeRanges {
   return { length: list.length, start: (i: number) => list[i]![0], end: (i: number) => list[i]![1] } as TimeRanges;
@@ -71,5 +72,34 @@ describe('preferred orientations', () => {
     fullscreenElement = document.body;
     await screenOrientation.setPreferred(['portraitUp', 'landscapeLeft']);
     expect([exit.mock.calls.length, fullscreenElement]).toEqual([0, document.body]);
+  });
+});
+
+describe('the screen while a player is shown', () => {
+  const settings = (allowedScreenSleep: boolean): VideoControlsSettings => ({
+    autoPlay: false,
+    looping: false,
+    fullScreenByDefault: true,
+    allowFullScreen: false,
+    allowedScreenSleep,
+    allowMuting: false,
+    allowPlaybackSpeedChanging: false,
+    progressColors: { played: '#fff', handle: '#fff', buffered: '#999', background: '#666' },
+    hideControlsAfterMs: 1000,
+  });
+
+  afterEach(() => useScreenWake(null));
+
+  it.each([
+    [false, ['keepOn', 'allowSleep']],
+    [true, []],
+  ])('screen sleep allowed: %s; kept on from the start, paused or not, until disposed (once): %j', (allowed, calls) => {
+    const wake = new RecordingScreenWake();
+    useScreenWake(wake);
+    const controls = new VideoControlsController(new VideoPlayerController('https://cdn.test/v.mp4'), settings(allowed));
+    expect(wake.on).toBe(!allowed);
+    controls.dispose();
+    controls.dispose();
+    expect([wake.calls, wake.on]).toEqual([calls, false]);
   });
 });

@@ -2,6 +2,10 @@
 // holding the playback settings and the shared "controls hidden" flag, the preferred screen
 // orientations, and the media cache's address for a source.
 import { ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
+import { screenWake } from './screenWake';
+import { statusBar } from './statusBar';
 
 /** A snapshot of the video: times in milliseconds. */
 export interface VideoValue {
@@ -224,17 +228,11 @@ export interface VideoControlsSettings {
   hideControlsAfterMs: number;
 }
 
-interface WakeLockHandle {
-  release(): Promise<void>;
-}
-
 /** The playback settings and the controls overlay's shared state for one player. */
 export class VideoControlsController {
   readonly isFullScreen = ref(false);
   /** The controls-hidden flag the overlay and the full-screen view share. */
   readonly controlsHidden: Ref<boolean> = ref(true);
-  private wakeLock: WakeLockHandle | null = null;
-  private readonly onChange = () => void this.followPlayback();
   private disposed = false;
 
   constructor(
@@ -242,8 +240,9 @@ export class VideoControlsController {
     readonly settings: VideoControlsSettings,
   ) {
     player.setLooping(settings.looping);
-    player.addListener(this.onChange);
     if (settings.fullScreenByDefault) this.isFullScreen.value = true;
+    // The screen stays on for as long as this player is shown, paused or not.
+    if (!settings.allowedScreenSleep) void screenWake.keepOn();
     if (settings.autoPlay) void player.play();
   }
 
@@ -260,30 +259,9 @@ export class VideoControlsController {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    this.player.removeListener(this.onChange);
-    void this.wakeLock?.release().catch(() => undefined);
-    this.wakeLock = null;
-  }
-
-  // The screen stays on while the video plays, when the settings ask so.
-  private async followPlayback(): Promise<void> {
-    if (this.settings.allowedScreenSleep || this.disposed) return;
-    const playing = this.player.value.isPlaying;
-    if (playing && !this.wakeLock) {
-      const lock = (globalThis.navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockHandle> } }).wakeLock;
-      if (!lock) return;
-      this.wakeLock = { release: async () => undefined };
-      try {
-        this.wakeLock = await lock.request('screen');
-      } catch {
-        this.wakeLock = null;
-      }
-    } else if (!playing && this.wakeLock) {
-      const held = this.wakeLock;
-      this.wakeLock = null;
-      await held.release().catch(() => undefined);
-    }
+    if (!this.settings.allowedScreenSleep) void screenWake.allowSleep();
   }
 }
 
@@ -307,16 +285,45 @@ const LOCKS: Record<ScreenOrientationKind, LockType> = {
 
 type OrientationApi = { lock?(type: LockType): Promise<void>; unlock?(): void };
 
-/** Whether the last one-orientation request put the page in full screen (and so may take it out). */
-let enteredFullScreen = false;
-
-export const screenOrientation = {
+export interface ScreenOrientationPreference {
   /**
-   * The orientations the app may take. One orientation locks the screen to it where the platform
-   * allows; a browser locks only in full screen, so the page enters it first (refused without a
-   * recent user gesture). Several release the lock and leave the full screen entered here. Never
-   * rejects.
+   * The orientations the app may take. One orientation is the full-screen case: the screen is
+   * locked to it and the page takes the whole screen; several release the lock and give the
+   * screen back. Never rejects.
    */
+  setPreferred(orientations: readonly ScreenOrientationKind[]): Promise<void>;
+}
+
+/** The screen-orientation plugin locks the activity; the status bar hides while it is locked. */
+export class CapacitorScreenOrientation implements ScreenOrientationPreference {
+  // One request at a time, so that a page left at once ends unlocked with its bar shown.
+  private queue: Promise<void> = Promise.resolve();
+
+  setPreferred(orientations: readonly ScreenOrientationKind[]): Promise<void> {
+    this.queue = this.queue.then(() => this.apply(orientations));
+    return this.queue;
+  }
+
+  private async apply(orientations: readonly ScreenOrientationKind[]): Promise<void> {
+    const one = orientations.length === 1;
+    try {
+      if (one) await ScreenOrientation.lock({ orientation: LOCKS[orientations[0]!] satisfies OrientationLockType });
+      else await ScreenOrientation.unlock();
+    } catch (error) {
+      console.debug('screen orientation not set', error);
+    }
+    await statusBar.setHidden(one);
+  }
+}
+
+/**
+ * A browser locks the orientation only in full screen, so the page enters it first (refused
+ * without a recent user gesture); releasing the lock leaves the full screen entered here.
+ */
+export class WebScreenOrientation implements ScreenOrientationPreference {
+  /** Whether the last one-orientation request put the page in full screen (and so may take it out). */
+  private enteredFullScreen = false;
+
   async setPreferred(orientations: readonly ScreenOrientationKind[]): Promise<void> {
     const doc = globalThis.document as Document | undefined;
     const orientation = (globalThis.screen as (Screen & { orientation?: OrientationApi }) | undefined)?.orientation;
@@ -324,7 +331,7 @@ export const screenOrientation = {
       if (doc && !doc.fullscreenElement && doc.fullscreenEnabled && doc.documentElement.requestFullscreen) {
         try {
           await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
-          enteredFullScreen = true;
+          this.enteredFullScreen = true;
         } catch {
           // Not allowed here: the lock below may still work (an installed app), or the page stays as it is.
         }
@@ -341,12 +348,37 @@ export const screenOrientation = {
     } catch {
       // Nothing was locked.
     }
-    if (enteredFullScreen) {
-      enteredFullScreen = false;
+    if (this.enteredFullScreen) {
+      this.enteredFullScreen = false;
       if (doc?.fullscreenElement) await doc.exitFullscreen?.().catch(() => undefined);
     }
-  },
+  }
+}
+
+/** For tests: each request, in order. */
+export class RecordingScreenOrientation implements ScreenOrientationPreference {
+  readonly calls: ScreenOrientationKind[][] = [];
+
+  async setPreferred(orientations: readonly ScreenOrientationKind[]): Promise<void> {
+    this.calls.push([...orientations]);
+  }
+}
+
+let orientationImplementation: ScreenOrientationPreference | null = null;
+
+function currentOrientation(): ScreenOrientationPreference {
+  orientationImplementation ??= Capacitor.isNativePlatform() ? new CapacitorScreenOrientation() : new WebScreenOrientation();
+  return orientationImplementation;
+}
+
+export const screenOrientation: ScreenOrientationPreference = {
+  setPreferred: (orientations) => currentOrientation().setPreferred(orientations),
 };
+
+/** Replaces the implementation behind `screenOrientation` (null restores the platform's own). */
+export function useScreenOrientation(replacement: ScreenOrientationPreference | null): void {
+  orientationImplementation = replacement;
+}
 
 export const mediaCache = {
   /**

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { navigator } from '@/platform/navigator';
 import { toastState } from '@/platform/overlays/toast';
 import { RecordingUrlLauncher, useUrlLauncher } from '@/platform/urlLauncher';
@@ -7,6 +8,9 @@ import { barrier, inOverlay, settle, startNavigator, stopNavigator } from '@/app
 import { StoreHelper } from './storeHelper';
 
 const STORE = 'market://details?id=com.lunavale.mind.and';
+
+const appLauncher = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: appLauncher }));
 
 let launcher: RecordingUrlLauncher;
 
@@ -116,5 +120,35 @@ describe('StoreHelper.goToMarket', () => {
     await StoreHelper.goToMarket();
     expect(launcher.launched).toEqual([STORE]);
     expect(navigator.depth).toBe(1);
+  });
+});
+
+describe('on a device, the app launcher decides', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    useUrlLauncher(null);
+    appLauncher.openUrl.mockResolvedValue({ completed: true });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    appLauncher.canOpenUrl.mockReset();
+    appLauncher.openUrl.mockReset();
+  });
+
+  it('no market app on the phone: the toast, and nothing opened', async () => {
+    appLauncher.canOpenUrl.mockResolvedValue({ value: false });
+    await StoreHelper.goToMarket();
+    expect(appLauncher.canOpenUrl.mock.calls).toEqual([[{ url: STORE }]]);
+    expect(appLauncher.openUrl).not.toHaveBeenCalled();
+    expect(toastState.value?.text).toBe('您的手机没有安装Android应用市场');
+  });
+
+  it('a market app that takes the address: it opens, no toast', async () => {
+    installedFrom('vivo');
+    appLauncher.canOpenUrl.mockResolvedValue({ value: true });
+    await StoreHelper.goToMarketComment();
+    expect(appLauncher.openUrl.mock.calls).toEqual([[{ url: 'market://details?id=com.lunavale.mind.and&th_name=need_comment' }]]);
+    expect(toastState.value).toBeNull();
   });
 });

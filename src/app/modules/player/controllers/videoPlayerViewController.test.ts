@@ -1,13 +1,33 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { ScreenOrientationKind, VideoPlayerController } from '@/platform/videoPlayback';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { useScreenWake } from '@/platform/screenWake';
+import { useStatusBar } from '@/platform/statusBar';
+import { RecordingScreenOrientation, useScreenOrientation, type ScreenOrientationKind, type VideoPlayerController } from '@/platform/videoPlayback';
 import { ALL_ORIENTATIONS, VideoPlayerViewController } from './videoPlayerViewController';
 
-function setUp(args: Record<string, unknown>, { fails = false } = {}) {
-  const orientations: Array<readonly ScreenOrientationKind[]> = [];
+// What the phone is asked, in order, across the three plugins.
+const native = vi.hoisted(() => {
+  const calls: string[] = [];
+  const record = (name: string) => async (options?: unknown) => void calls.push(options === undefined ? name : `${name} ${JSON.stringify(options)}`);
+  return {
+    calls,
+    orientation: { lock: record('lock'), unlock: record('unlock') },
+    keepAwake: { keepAwake: record('keepAwake'), allowSleep: record('allowSleep') },
+    statusBar: { hide: record('hideStatusBar'), show: record('showStatusBar') },
+  };
+});
+vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: native.orientation }));
+vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: native.keepAwake }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: native.statusBar, Style: { Dark: 'DARK' } }));
+
+function setUp(args: Record<string, unknown>, { fails = false, onDevice = false } = {}) {
+  const recorder = new RecordingScreenOrientation();
+  const orientations = recorder.calls;
   const created: Array<{ url: string; disposed: boolean; resolve: () => void }> = [];
   const controller = new VideoPlayerViewController({
     arguments: () => args,
-    setOrientations: async (list) => void orientations.push(list),
+    // On a device the page goes through the platform's own orientation facility.
+    ...(onDevice ? {} : { setOrientations: (list: readonly ScreenOrientationKind[]) => recorder.setPreferred(list) }),
     proxyUrl: async (url) => `proxy:${url}`,
     createPlayer: (url) => {
       const entry = { url, disposed: false, resolve: () => {} };
@@ -69,5 +89,49 @@ describe('the video page', () => {
     await init;
     expect(created).toEqual([]);
     expect(controller.url.value).toBe('');
+  });
+});
+
+describe('the video page on a device', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    native.calls.length = 0;
+    restorePlatform();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    restorePlatform();
+  });
+
+  function restorePlatform(): void {
+    useScreenOrientation(null);
+    useScreenWake(null);
+    useStatusBar(null);
+  }
+
+  it('entering locks landscape-left, full screen, with the screen kept on; leaving unlocks both and shows the bar', async () => {
+    const { controller, created } = setUp({ url: 'https://cdn.test/guide.mp4' }, { onDevice: true });
+    controller.onInit();
+    const init = controller.initializePlayer();
+    await vi.waitFor(() => expect(created).toHaveLength(1));
+    created[0]!.resolve();
+    await init;
+    await vi.waitFor(() => expect(native.calls).toHaveLength(3));
+    expect(native.calls).toEqual(['lock {"orientation":"landscape-primary"}', 'hideStatusBar', 'keepAwake']);
+
+    controller.onClose();
+    await vi.waitFor(() => expect(native.calls).toHaveLength(6));
+    expect(native.calls.slice(3).sort()).toEqual(['allowSleep', 'showStatusBar', 'unlock']);
+    // The bar comes back only once the lock is gone.
+    expect(native.calls.indexOf('showStatusBar')).toBeGreaterThan(native.calls.indexOf('unlock'));
+  });
+
+  it('left at once, before the lock has answered: it ends unlocked, with the bar shown and the screen free to sleep', async () => {
+    const { controller } = setUp({}, { onDevice: true });
+    controller.onInit();
+    controller.onClose();
+    await vi.waitFor(() => expect(native.calls).toHaveLength(4));
+    expect(native.calls).toEqual(['lock {"orientation":"landscape-primary"}', 'hideStatusBar', 'unlock', 'showStatusBar']);
   });
 });
