@@ -592,7 +592,7 @@ const images = [
       ctx.fillStyle = '#6B7B73'; ctx.font = '34px sans-serif';
       ctx.fillText('坚持下去，遇见更好的自己', w / 2, 560);
       ctx.fillStyle = '#AAAAB9'; ctx.font = '26px sans-serif';
-      ctx.fillText('轻触任意处关闭', w / 2, 640);
+      ctx.fillText('轻触卡片关闭', w / 2, 640);
     }`,
   },
   {

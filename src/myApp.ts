@@ -10,7 +10,7 @@ import { connectivity } from '@/platform/connectivity';
 import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
 import { GetRouterNavigation } from '@/app/core/utils/getRouterNavigation';
 import { net_client } from '@/app/network/netClient';
-import { assetImageUrl } from '@/app/core/widgets/assetImageUrl';
+import { holdOfflinePictures } from '@/app/core/widgets/offlinePictures';
 import './theme/app.css';
 
 /** Starts the UI: the root component over the route table, starting at "/splash". */
@@ -31,8 +31,7 @@ export async function runMyApp(): Promise<void> {
   startLifecycle();
   await router.isReady();
   app.mount('#app');
-  // The no-network page is shown exactly when its picture can no longer be fetched.
-  new Image().src = assetImageUrl('ic_nonet_empty');
+  holdOfflinePictures();
 }
 
 /** What end-to-end tests drive the app with; only a browser they prepared has the flag. */

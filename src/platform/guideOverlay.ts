@@ -164,6 +164,21 @@ function isInView(rect: DOMRect, viewport: { width: number; height: number }): b
   return rect.top >= 0 && rect.bottom <= viewport.height && rect.left >= 0 && rect.right <= viewport.width;
 }
 
+/**
+ * Scrolls the highlight into view: centred when the element is off screen, else only as far as
+ * needed to clear what floats over its scroller (which the scroller declares as scroll-padding).
+ * The highlight is `margin` larger than the element on every side.
+ */
+function reveal(el: Element, margin: number): void {
+  if (typeof el.scrollIntoView !== 'function') return;
+  const style = (el as Partial<HTMLElement>).style;
+  const before = style?.scrollMargin ?? '';
+  if (style) style.scrollMargin = `${margin}px`;
+  const block = isInView(el.getBoundingClientRect(), viewportSize()) ? 'nearest' : 'center';
+  el.scrollIntoView({ block, inline: 'nearest' });
+  if (style) style.scrollMargin = before;
+}
+
 // ---- the host ------------------------------------------------------------------------------
 
 const activeRef = shallowRef<ActiveGuide | null>(null);
@@ -282,7 +297,7 @@ export class GuideOverlay {
     if (generation !== this.generation || !this.isShowing) return;
     const el = findGuideTarget(this.steps[this.index]!.target);
     if (el) {
-      if (!isInView(el.getBoundingClientRect(), viewportSize())) el.scrollIntoView?.({ block: 'center', inline: 'nearest' });
+      reveal(el, this.options.holePadding);
       this.element = el;
       this.shownAny = true;
       this.place(el);
