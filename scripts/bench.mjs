@@ -256,23 +256,26 @@ async function timeCheckIn(browser, apiUrl, run) {
 
 /**
  * Resolves in the page once the home list shows what a user sees of `count` tasks: the list as high
- * as `count` cards (the full scroll height), and the part of it on screen covered by built cards.
+ * as `count` cards (the full scroll height), and the part of it shown in its scroller (`view`, the
+ * page less the bars) covered by built cards.
  * The list builds only the cards in and near the view, so counting cards would wait for ever.
  * Checked once in the frame after a DOM change (no polling): the layout read there is the one the
  * frame makes anyway, where a check at each change would force layouts of its own.
  */
-const ARM_LIST_WATCH = ({ name, list, card, count }) => {
+const ARM_LIST_WATCH = ({ name, view, list, card, count }) => {
   // Cards stand 12 apart; a wider hole on screen is a card not built yet.
   const GAP_TOLERANCE = 16;
   window[name] = new Promise((resolveDone) => {
     const ready = () => {
       const el = document.querySelector(list);
+      const shownIn = document.querySelector(view);
       const cards = el ? [...el.querySelectorAll(card)] : [];
-      if (cards.length === 0) return false;
+      if (cards.length === 0 || !shownIn) return false;
       const box = el.getBoundingClientRect();
       if (box.height < count * cards[0].getBoundingClientRect().height) return false;
-      const top = Math.max(box.top, 0);
-      const bottom = Math.min(box.bottom, window.innerHeight);
+      const area = shownIn.getBoundingClientRect();
+      const top = Math.max(box.top, area.top);
+      const bottom = Math.min(box.bottom, area.bottom);
       const shown = cards
         .map((c) => c.getBoundingClientRect())
         .filter((r) => r.bottom > top && r.top < bottom)
@@ -311,7 +314,7 @@ async function timeLongHome(browser, apiUrl, run) {
   const { context, page, taskMs } = await signedInPage(browser, apiUrl, `bench-home-${run}`, { tasks: LONG_LIST });
   try {
     const list = `${HOME_VIEW} [data-testid="task-list"]`;
-    const watch = (name) => ({ name, list, card: '[data-testid="task-card"]', count: LONG_LIST });
+    const watch = (name) => ({ name, view: `${HOME_VIEW} [data-testid="home-list"]`, list, card: '[data-testid="task-card"]', count: LONG_LIST });
     await page.addInitScript(ARM_LIST_WATCH, watch('__benchLongList'));
     const startBefore = await taskMs();
     await page.goto(appUrlOf(apiUrl));

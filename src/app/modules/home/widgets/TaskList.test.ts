@@ -160,9 +160,8 @@ describe('building what is seen', () => {
   });
 
   it('a card with a check-in on its way, or with its actions open, stays built when scrolled away', async () => {
-    let grown!: () => void;
     vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(
-      () => ({ finished: new Promise<void>((resolve) => (grown = resolve)), cancel: () => {} }) as unknown as Animation,
+      () => ({ ready: Promise.resolve(), currentTime: 0, finished: new Promise(() => {}), cancel: () => {} }) as unknown as Animation,
     );
     const { w, scrollTo } = await buildLong();
     await itemAt(w, 3).find('[data-testid="task-check-area"]').trigger('click');
@@ -180,8 +179,8 @@ describe('building what is seen', () => {
     expect(builtIndices(w).slice(0, 4)).toEqual([0, 2, 3, 47]);
     expect(itemAt(w, 2).find('[data-testid="task-card"]').classes('task-card--open')).toBe(true);
 
-    grown();
-    await flushPromises();
+    // The card has swollen to its full size: the check-in goes out.
+    await vi.advanceTimersByTimeAsync(300);
     expect(w.emitted('checkIn')).toEqual([[many[3]]]);
     // Its check-in done, the card scrolled away is let go; the open one stays.
     expect(builtIndices(w).slice(0, 3)).toEqual([0, 2, 47]);
