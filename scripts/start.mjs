@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: a production build of the app served by `vite preview`, beside the demo server
-// it talks to through the preview's /api/ proxy. Ctrl-C stops both.
+// it talks to through the preview's /api/ proxy. The demo's web pages (agreements, customer
+// service, challenges) come from the demo server's own port, another origin, as a real server's
+// do: the build takes that address as its web base (vite.config.ts). Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
