@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HtmlAudioPlayer, type AudioPlayerEvents, type AudioSource, type MediaElementLike } from './audioPlayer';
 import { FakeMediaElement } from './audioElementFake';
-import { WebMediaSession, type MediaSessionLike } from './audioSession';
+import { WebMediaSession, type MediaCommand, type MediaSessionLike } from './audioSession';
+import { RecordingMediaSession } from './audioSessionFake';
 
 class FakeSession implements MediaSessionLike {
   metadata: MediaMetadata | null = null;
@@ -162,6 +163,32 @@ describe('seeking', () => {
     element.playTo(from / 1000);
     session.act(action, details);
     await vi.waitFor(() => expect(player.position.value).toBe(to));
+  });
+});
+
+describe('the system session', () => {
+  it('shows what plays, hands the controls on to the owner after acting on them, and ends with the player', async () => {
+    const element = new FakeMediaElement();
+    const session = new RecordingMediaSession();
+    const player = new HtmlAudioPlayer({ createElement: () => element as unknown as MediaElementLike, createSession: () => session });
+    const commands: MediaCommand[] = [];
+    player.subscribe('command', (command) => commands.push(command));
+    await player.setSources(sources.slice(0, 1));
+    expect(session.tracks).toBe(false);
+    await player.setSources(sources);
+    expect(session.tracks).toBe(true);
+    element.loaded(3);
+    await player.play();
+    expect(session.state).toBe('playing');
+
+    session.press({ action: 'pause' });
+    expect([player.playing.value, session.state]).toEqual([false, 'paused']);
+    session.press({ action: 'next' });
+    expect(player.currentIndex.value).toBe(0);
+    expect(commands).toEqual([{ action: 'pause' }, { action: 'next' }]);
+
+    await player.dispose();
+    expect([session.state, session.listening]).toEqual(['none', false]);
   });
 });
 
