@@ -187,6 +187,59 @@ describe('play modes', () => {
     expect(reports()[2]).toMatchObject({ type: 1, course: '2' });
   });
 
+  it('mode 0, halted after an item: a dismissed playlist, a system pause and the close report nothing the item did not already report', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    await vi.advanceTimersByTimeAsync(2000);
+    player.autoAdvance(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await reportCount(2);
+    await controller.showPlayList();
+    player.systemCommand({ action: 'pause' });
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(brief()).toEqual([
+      [1, '1', null],
+      [2, '1', 2],
+    ]);
+  });
+
+  it('mode 0, halted: another row chosen opens its practice with the next play, once', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    await vi.advanceTimersByTimeAsync(2000);
+    player.autoAdvance(1);
+    await vi.advanceTimersByTimeAsync(500);
+    sheetAnswers.playlist = 2;
+    await controller.showPlayList();
+    await controller.resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    controller.onClose();
+    await reportCount(4);
+    expect(brief()).toEqual([
+      [1, '1', null],
+      [2, '1', 2],
+      [1, '3', null],
+      [3, '3', 3],
+    ]);
+  });
+
+  it('a row chosen in the moment after an automatic advance opens one practice, on the chosen course', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    controller.changePlayMode();
+    controller.changePlayMode();
+    controller.changePlayMode();
+    await vi.advanceTimersByTimeAsync(2000);
+    player.autoAdvance(1);
+    sheetAnswers.playlist = 2;
+    await controller.showPlayList();
+    await vi.advanceTimersByTimeAsync(1000);
+    await reportCount(3);
+    expect(brief()).toEqual([
+      [1, '1', null],
+      [2, '1', 2],
+      [1, '3', null],
+    ]);
+  });
+
   it('mode 2 at the end of the list: the player stops and rewinds, the list marks its first row', async () => {
     await started({ courses: series(), courseType: 'subcat', index: 2 });
     controller.changePlayMode();

@@ -117,7 +117,7 @@ export class AudioPlayerController extends BaseController {
     this.delays.clear();
     if (this.counterTimer !== null) clearInterval(this.counterTimer);
     this.counterTimer = null;
-    if (wasPlaying || this.isUserPause.value) this.report(this.currentCourse.value, 3, this.counter.value, false);
+    if (wasPlaying || this.isUserPause.value) this.stopPractice(3);
     super.onClose();
   }
 
@@ -235,12 +235,13 @@ export class AudioPlayerController extends BaseController {
       // with the seconds of the one that ended.
       this.practicePending = true;
       this.delay(SETTLE_MS).then(() => {
-        if (!this.closed) this.openPractice(this.currentCourse.value);
+        // A playlist choice in the meantime has opened the practice already.
+        if (!this.closed && this.practicePending) this.openPractice(this.currentCourse.value);
       });
       return;
     }
     // One chapter at a time: halt at the start of the next one until the user plays it.
-    if (this.isPlaying.value) this.report(ended, 2, this.counter.value, false);
+    if (this.isPlaying.value) this.finishPractice(ended);
     this.isPlaying.value = false;
     this.isStartPlay.value = false;
     void this.player.stop();
@@ -252,7 +253,7 @@ export class AudioPlayerController extends BaseController {
     this.processingState = state.processingState;
     if (state.processingState !== 'completed' || before === 'completed') return;
     if (!this.isPlaying.value) {
-      this.report(this.currentCourse.value, 2, this.counter.value, false);
+      this.finishPractice(this.currentCourse.value);
       this.isStartPlay.value = false;
     }
     // In order: the list shows its first row again; the last course stays loaded.
@@ -288,6 +289,22 @@ export class AudioPlayerController extends BaseController {
     this.report(course, 1, 0, true);
   }
 
+  /** The practice is done (type 2) with no successor yet: its seconds are reported once, and nothing is left to count. */
+  private finishPractice(course: CourseEntity): void {
+    this.report(course, 2, this.counter.value, false);
+    this.counter.value = 0;
+  }
+
+  /**
+   * The open practice stops or goes on (types 3 and 4) with the seconds counted. With none open (a
+   * finished one whose successor has not started yet) there is nothing to report: its seconds went
+   * with its type 2.
+   */
+  private stopPractice(type: 3 | 4): void {
+    if (!this.isStartPlay.value || this.practicePending) return;
+    this.report(this.currentCourse.value, type, this.counter.value, false);
+  }
+
   private report(course: CourseEntity, type: number, duration: number, isStart: boolean, isExceptionPush = false): void {
     void PracticeLogHelper.reportCoursePracticeLog(course, type, type === 1 ? 0 : duration, this.getPlayModeName(), isStart, { isExceptionPush });
   }
@@ -319,7 +336,7 @@ export class AudioPlayerController extends BaseController {
     const chosen = await this.withSheet(() => this.deps.sheets.playlist(this.routeCourses, this.currentIndex.value));
     if (this.closed || chosen === undefined) return;
     if (chosen === null || chosen === this.currentIndex.value || !this.playlist.value[chosen]) {
-      this.report(this.currentCourse.value, 4, this.counter.value, false);
+      this.stopPractice(4);
       return;
     }
     this.switchTo(chosen);
@@ -333,11 +350,12 @@ export class AudioPlayerController extends BaseController {
   private switchTo(index: number): void {
     const course = this.playlist.value[index];
     if (!course || index === this.currentIndex.value) return;
-    this.report(this.currentCourse.value, 3, this.counter.value, false);
+    this.stopPractice(3);
     this.currentIndex.value = index;
     this.currentCourse.value = course;
     void this.player.seek(0, index);
-    this.openPractice(course);
+    // Halted (or not started yet), the chosen course's practice opens with its first play.
+    if (this.isStartPlay.value) this.openPractice(course);
   }
 
   async showTimeoutSheet(): Promise<void> {
