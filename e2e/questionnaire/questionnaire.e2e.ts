@@ -35,19 +35,29 @@ async function openQuestionnaire(page: Page, setAppConfig: (config: Record<strin
   await expect(questionnaire(page)).toBeVisible({ timeout: 15_000 });
 }
 
+interface Play {
+  /** The page (by question id) to stop on, left as it is. */
+  stopAt?: (id: string) => boolean;
+  /** Looks at each page once it has settled, before it is answered. */
+  visit?: (id: string, slot: Locator) => Promise<void>;
+}
+
 /**
  * Answers page after page (the first answer, "从来没有" on question 511 so that the next question
- * is skipped) until the plan page opens or `stopAt` holds for the page shown, which is then left
- * as it is. Returns the question ids shown, in order.
+ * is skipped) until the plan page opens or the page to stop at shows. Returns the question ids
+ * shown, in order.
  */
-async function playQuestionnaire(page: Page, stopAt: (id: string) => boolean = () => false): Promise<string[]> {
+async function playQuestionnaire(page: Page, { stopAt = () => false, visit }: Play = {}): Promise<string[]> {
   const seen: string[] = [];
   while (!(await shown(page, '/personalScheme').count())) {
     await expect(settledPage(page)).toHaveCount(1, { timeout: 20_000 });
     const id = (await questionnaire(page).getAttribute('data-question')) ?? '';
-    if (seen.at(-1) !== id) seen.push(id);
-    if (stopAt(id)) break;
     const slot = settledPage(page);
+    if (seen.at(-1) !== id) {
+      seen.push(id);
+      await visit?.(id, slot);
+    }
+    if (stopAt(id)) break;
     if (id === '511') {
       await slot.getByTestId('option-row').filter({ hasText: '从来没有' }).click();
     } else if ((await slot.getByTestId('option-bubble').count()) > 0) {
@@ -69,6 +79,47 @@ async function playQuestionnaire(page: Page, stopAt: (id: string) => boolean = (
       .toBe(true);
   }
   return seen;
+}
+
+/** The pictures decide the height of a page. */
+async function picturesLoaded(slot: Locator): Promise<void> {
+  await expect.poll(() => slot.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true);
+}
+
+/** How far the lowest text of a page's scrolling list reaches, against the list and the next button. */
+async function textReach(page: Page, slot: Locator): Promise<{ overflows: boolean; lowestText: number; listBottom: number; buttonTop: number | null }> {
+  const next = questionnaire(page).getByTestId('questionnaire-next');
+  const button = (await next.count()) > 0 ? await next.boundingBox() : null;
+  const reach = await slot.getByTestId('question-scroll').evaluate((list) => {
+    let lowestText = 0;
+    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      lowestText = Math.max(lowestText, range.getBoundingClientRect().bottom);
+    }
+    return { overflows: list.scrollHeight > list.clientHeight, lowestText, listBottom: list.getBoundingClientRect().bottom };
+  });
+  return { ...reach, buttonTop: button?.y ?? null };
+}
+
+/**
+ * No text of the page is cut for good: either all of it shows, or the list shows that it scrolls
+ * and, scrolled to its end, all of it shows above the next button.
+ */
+async function expectNoTextCut(page: Page, slot: Locator): Promise<void> {
+  const list = slot.getByTestId('question-scroll');
+  const cue = slot.getByTestId('scroll-cue');
+  const atRest = await textReach(page, slot);
+  if (atRest.lowestText > atRest.listBottom + 0.5) await expect(cue).toBeVisible();
+  if (!atRest.overflows) await expect(cue).toHaveCount(0);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(cue).toHaveCount(0);
+  const atEnd = await textReach(page, slot);
+  expect(atEnd.lowestText).toBeLessThanOrEqual(atEnd.listBottom + 0.5);
+  if (atEnd.buttonTop !== null) expect(atEnd.lowestText).toBeLessThanOrEqual(atEnd.buttonTop);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
 }
 
 test.describe('questionnaire', () => {
@@ -120,7 +171,7 @@ test.describe('questionnaire', () => {
     test.setTimeout(180_000);
     await page.addInitScript((key) => localStorage.setItem(key, '1'), E2E_FLAG_KEY);
     await openQuestionnaire(page, setAppConfig);
-    await playQuestionnaire(page, (id) => id === '516');
+    await playQuestionnaire(page, { stopAt: (id) => id === '516' });
     // The web build loads the connectivity plugin on its first use, which needs the network; on
     // a phone it ships inside the app.
     await page.evaluate(() => (window as Hooked).__velmoraTest!.connectivity.current());
@@ -147,5 +198,41 @@ test.describe('questionnaire', () => {
     await goOffline(context, false);
     await next.click();
     await expect(shown(page, '/personalScheme')).toBeVisible();
+  });
+
+  test('on a 667-high screen no text is cut: a long page shows that it scrolls, and the habit title stands clear of the step bars', async ({
+    page,
+    setAppConfig,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    await openQuestionnaire(page, setAppConfig);
+    const checked: string[] = [];
+    await playQuestionnaire(page, {
+      stopAt: (id) => id === '517',
+      visit: async (id, slot) => {
+        if (id === '516') {
+          await picturesLoaded(slot);
+          await page.screenshot({ path: testInfo.outputPath('questionnaire-516.png') });
+          const bars = await questionnaire(page).getByTestId('questionnaire-bars').boundingBox();
+          const title = await slot.getByTestId('easy-title').boundingBox();
+          // As on the option pages under the bars.
+          expect(title!.y - (bars!.y + bars!.height)).toBeGreaterThanOrEqual(20);
+          checked.push(id);
+          return;
+        }
+        // Pages that move on by themselves are not held still long enough to look at.
+        if ((await slot.getByTestId('question-scroll').count()) === 0 || (await slot.getByTestId('easy-analysis').count()) > 0) return;
+        await picturesLoaded(slot);
+        if (['489', '495', '496', '500', '506'].includes(id)) await page.screenshot({ path: testInfo.outputPath(`questionnaire-${id}.png`) });
+        await expectNoTextCut(page, slot);
+        checked.push(id);
+        if (id === '506') {
+          await slot.getByTestId('question-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          await page.screenshot({ path: testInfo.outputPath('questionnaire-506-scrolled.png') });
+          await slot.getByTestId('question-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+        }
+      },
+    });
+    expect(checked).toEqual(expect.arrayContaining(['489', '496', '506', '516']));
   });
 });
