@@ -9,9 +9,12 @@ import type { NetDecoder } from './netDecoder';
 // scrolling and animations. So a typed request, once the client has prepared it, is sent by the decode
 // worker, which reads, parses and decodes the answer there and hands the records back in slices: each
 // slice's copy and revival is one short UI-thread task. Measured in Chromium at 1× CPU
-// (scripts/bench-decode.mjs; medians): 10,000 user records (5.9 MB) keep the UI thread busy FIGURES.
-// A small answer comes back in a single message, which costs the UI thread less than receiving and
-// decoding it here, so every typed request whose entity the worker knows takes this road.
+// (scripts/bench-decode.mjs, medians of five runs): 10,000 user records (5.9 MB) cost the UI thread
+// 170 ms inline, its longest task 125 ms; through the worker 60 ms in all, no task over 4 ms (8 ms at
+// worst). Receiving the body here and getting the records back in one copy had cost 127 ms, with one
+// 66 ms task. A small answer comes back in one message, which costs the UI thread less than receiving
+// and decoding it here (one record: 2.4 against 4.7 ms; 1,000: 7.5 against 24 ms), so every typed
+// request whose entity the worker knows takes this road.
 
 let workerEnabled = true;
 
