@@ -1,15 +1,15 @@
 import { defineSlice } from '../demoState';
 import { ok } from '../envelope';
 import { ControlError, type Area, type ControlContext } from './area';
+import { DEMO_CHALLENGE_URL } from './webPagesArea';
 
 // Resource slots, banners and the version check. Pictures are the app's own generated images,
 // named by a rooted path so that they load from wherever the app is served.
 
 type SlotRecord = Record<string, unknown>;
 
-// The "sign" slot opens a web page; the demo's challenge page on this server's own port stands in.
-const DEMO_PORT = Number(process.env.DEMO_API_PORT ?? 8787);
-const SIGN_PAGE = `http://127.0.0.1:${DEMO_PORT}/pages/challenge`;
+// The "sign" slot opens a web page; the demo's challenge page stands in.
+const SIGN_PAGE = DEMO_CHALLENGE_URL;
 
 function seedSlots(): Record<string, Record<string, SlotRecord>> {
   return {

@@ -5,6 +5,7 @@ import { ListTask } from '@/app/modules/home/models/listTask';
 import { dataAsQuery } from '@/app/network/netClient';
 import { useDemoServer } from '../demoTestBed';
 import { serverDay } from '../days';
+import { DEMO_CHALLENGE_URL } from './webPagesArea';
 
 const demo = useDemoServer('home');
 const { session } = demo;
@@ -177,7 +178,7 @@ describe('current_challenge', () => {
     const token = await session();
     expect((await call('/current_challenge', { token })).data).toBeNull();
     await call('/__control/homeChallenge', { body: { running: true } });
-    expect((await call('/current_challenge', { token })).data.h5_url).toBe('/api/pages/challenge');
+    expect((await call('/current_challenge', { token })).data.h5_url).toBe(DEMO_CHALLENGE_URL);
     await call('/__control/homeChallenge', { body: { running: false } });
     expect((await call('/current_challenge', { token })).data).toBeNull();
   });

@@ -4,6 +4,7 @@ import { addDays, dayMs, isDay, serverDay, weekday } from '../days';
 import { ApiError, ok } from '../envelope';
 import { badRequest, int, requiredInt } from '../params';
 import { ControlError, type ApiContext, type Area } from './area';
+import { DEMO_CHALLENGE_URL } from './webPagesArea';
 
 // The home tab's plans and tasks, kept per user: which plans are on the home tab, each task's
 // settings, order, check-ins and records by day. Other areas that show the same tasks (timeline,
@@ -64,9 +65,6 @@ interface HomeState {
 }
 
 export const homeSlice = defineSlice<HomeState>('home', () => ({ users: new Map(), judgmentPop: false, challenge: null }));
-
-/** The demo's challenge page, on the app's own origin through its /api/ proxy. */
-export const DEMO_CHALLENGE_URL = '/api/pages/challenge';
 
 const WEEK_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];

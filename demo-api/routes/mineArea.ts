@@ -3,8 +3,8 @@ import { COURSES, courseJsonFor, favouriteCourseIds } from '../courseCatalogue';
 import { defineSlice, type DemoState } from '../demoState';
 import { ApiError, ok } from '../envelope';
 import { ControlError, type Area } from './area';
-import { DEMO_CHALLENGE_URL } from './homeArea';
 import { practiceRecordsOf } from './logsArea';
+import { DEMO_CHALLENGE_URL } from './webPagesArea';
 
 // The mine tab's server side: the personal-centre configuration (the review entry's switch), the
 // recently practised and favourite courses, and the user's challenge records.

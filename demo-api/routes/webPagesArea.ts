@@ -1,9 +1,18 @@
 import type { Area, PageHandler } from './area';
 
 // The web pages the app shows in its web page: the two agreements, customer service and a
-// challenge page whose buttons call the app's handlers. The app reaches them on its own origin
-// through the /api/ proxy; the same pages asked for on this server's own port come from another
-// origin, whose calls the app must ignore.
+// challenge page whose buttons call the app's handlers. As a real server's pages do, they come
+// from this server's own address, another origin than the app's: the demo builds take it as
+// their web base (vite.config.ts). The app's /api/ proxy serves them too, on the app's origin,
+// where the app must not answer them.
+
+const DEMO_PORT = Number(process.env.DEMO_API_PORT ?? 8787);
+
+/** Where this server's pages lie, on its own port: the demo builds' web base. */
+export const DEMO_WEB_BASE = `http://127.0.0.1:${DEMO_PORT}/api/`;
+
+/** The demo's challenge page, for the running challenge, the challenge records and the "sign" slots. */
+export const DEMO_CHALLENGE_URL = `${DEMO_WEB_BASE}pages/challenge`;
 
 // How a page calls the app: one message per call, answered when it carries an id.
 const BRIDGE_SCRIPT = `

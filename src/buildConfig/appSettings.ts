@@ -1,15 +1,39 @@
-// Fixed settings of a build (Vite `VITE_*` variables at build time). The defaults suit the demo
-// build, whose web pages the demo server serves on the app's own origin behind /api/.
+// Fixed settings of a build (Vite `VITE_*` variables at build time). Unset, the web pages follow
+// the server: they lie under its base address, `API_URL` of the environment asset, read at run time.
+import { API_URL_NOT_FOUND, Enviroment } from './enviroment';
+
 const env = import.meta.env;
 
-function absolute(value: string | undefined, fallback: string): string {
-  const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
-  return new URL(value && value.trim() !== '' ? value : fallback, base).toString();
+function appAddress(): string {
+  return typeof location === 'undefined' ? 'http://localhost/' : location.href;
 }
 
-function list(value: string | undefined, fallback: string[]): string[] {
-  if (!value || value.trim() === '') return fallback;
+/** A set value as an absolute address; blank counts as not set. */
+function setAddress(value: string | undefined): string | null {
+  return value && value.trim() !== '' ? resolved(value.trim(), appAddress()) : null;
+}
+
+function list(value: string | undefined): string[] | null {
+  if (!value || value.trim() === '') return null;
   return value.split(',').map((item) => item.trim()).filter((item) => item !== '');
+}
+
+// Where there is no server to follow: an address that loads nothing and has no origin.
+const NOWHERE = 'about:blank';
+
+/** `address` read against `base`; nowhere when it cannot be read. */
+function resolved(address: string, base: string): string {
+  try {
+    return new URL(address, base).toString();
+  } catch {
+    return NOWHERE;
+  }
+}
+
+/** The server's base address, under which its own pages lie; nowhere without an `API_URL`. */
+function serverBase(): string {
+  const base = Enviroment.baseUrl;
+  return base === API_URL_NOT_FOUND ? NOWHERE : resolved(base, appAddress());
 }
 
 /** A plain text setting; blank counts as not set. */
@@ -18,25 +42,29 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 export class AppSettings {
-  /** Base address of the agreement pages ("/pages/agreement/…" is appended). */
+  /** Base address of the app's web pages ("/pages/agreement/…" is appended); unset, the server's base. */
   static get webBase(): string {
-    return absolute(env.VITE_WEB_BASE, '/api/');
+    return setAddress(env.VITE_WEB_BASE) ?? serverBase();
   }
 
-  /** The customer-service page. */
+  /** The customer-service page; unset, "/pages/service" under the web base, as the agreements are. */
   static get customerServiceUrl(): string {
-    return absolute(env.VITE_CUSTOMER_SERVICE_URL, '/api/pages/service');
+    const base = AppSettings.webBase;
+    return setAddress(env.VITE_CUSTOMER_SERVICE_URL) ?? (base === NOWHERE ? NOWHERE : base.replace(/\/+$/, '') + '/pages/service');
   }
 
-  /** Origins whose challenge pages the app opens and answers (comma-separated in the setting). */
+  /** Origins whose challenge pages the app opens and answers (comma-separated in the setting); unset, the web base's. */
   static get challengeOrigins(): string[] {
-    const self = typeof location === 'undefined' ? 'http://localhost' : location.origin;
-    return list(env.VITE_CHALLENGE_ORIGINS, [self]).map((origin) => new URL(origin).origin);
+    const set = list(env.VITE_CHALLENGE_ORIGINS);
+    if (set) return set.map((origin) => new URL(origin).origin);
+    const origin = new URL(AppSettings.webBase).origin;
+    return origin === 'null' ? [] : [origin];
   }
 
   /** Origins whose pages may call the web page's handlers: the agreements, customer service, challenges. */
   static get trustedWebOrigins(): string[] {
-    return [...new Set([new URL(AppSettings.webBase).origin, new URL(AppSettings.customerServiceUrl).origin, ...AppSettings.challengeOrigins])];
+    const origins = [new URL(AppSettings.webBase).origin, new URL(AppSettings.customerServiceUrl).origin, ...AppSettings.challengeOrigins];
+    return [...new Set(origins.filter((origin) => origin !== 'null'))];
   }
 
   /** The about page's business hotline (also the WeChat number). */

@@ -1,6 +1,7 @@
 // Settings of the build, read at run time from the `env.prod` asset, so that replacing
 // that one file points a built app at another server.
-const MISSING = 'API URL NOT FOUND';
+/** `baseUrl` when the asset has no `API_URL`. */
+export const API_URL_NOT_FOUND = 'API URL NOT FOUND';
 let entries: Record<string, string> | null = null;
 
 export function parseEnv(text: string): Record<string, string> {
@@ -30,6 +31,6 @@ export class Enviroment {
   }
 
   static get baseUrl(): string {
-    return entries?.API_URL ?? MISSING;
+    return entries?.API_URL ?? API_URL_NOT_FOUND;
   }
 }

@@ -8,14 +8,21 @@ function fakeFrame() {
   return { postMessage: vi.fn<(message: unknown, origin: string) => void>() };
 }
 
-function setUp(allowed: string[] = [`${APP}/api/`, 'https://challenge.example.com']) {
+const PAGE = `${APP}/api/pages/challenge`;
+
+function setUp(allowed: string[] = [`${APP}/api/`, 'https://challenge.example.com'], { page = PAGE as string | null } = {}) {
   const frame = fakeFrame();
-  const bridge = new JavaScriptBridge({ allowedOrigins: () => allowed, frame: () => frame as unknown as MessageEventSource });
+  const shown = { address: page };
+  const bridge = new JavaScriptBridge({
+    allowedOrigins: () => allowed,
+    frame: () => frame as unknown as MessageEventSource,
+    pageAddress: () => shown.address,
+  });
   const copy = vi.fn((args: unknown[]) => `copied ${String(args[0])}`);
   bridge.add('copy', copy);
   const send = (data: unknown, { origin = APP, source = frame as unknown }: { origin?: string; source?: unknown } = {}) =>
     bridge.receive({ data, origin, source: source as MessageEventSource });
-  return { frame, bridge, copy, send };
+  return { frame, bridge, copy, send, shown };
 }
 
 const call = (handler: string, extra: Record<string, unknown> = {}) => ({ type: BRIDGE_CALL, id: 7, handler, args: ['VELMORA21'], ...extra });
@@ -48,16 +55,41 @@ describe('JavaScriptBridge', () => {
     expect(frame.postMessage).toHaveBeenCalledWith({ type: BRIDGE_REPLY, id: 7, error: 'no market' }, APP);
   });
 
+  it('runs a call of a sandboxed page the host loaded from an allowed origin, and answers the frame', async () => {
+    const { frame, copy, send } = setUp(undefined, { page: 'https://challenge.example.com/c/21?id=1' });
+    await expect(send(call('copy'), { origin: 'null' })).resolves.toBe(true);
+    expect(copy).toHaveBeenCalledWith(['VELMORA21']);
+    // An opaque origin cannot be named; the answer goes to the frame's window alone.
+    expect(frame.postMessage).toHaveBeenCalledWith({ type: BRIDGE_REPLY, id: 7, result: 'copied VELMORA21' }, '*');
+  });
+
   it.each([
-    ['another origin', { origin: OTHER }],
-    ['an opaque origin', { origin: 'null' }],
-    ['a look-alike origin', { origin: 'http://127.0.0.1:41830' }],
-    ['another window of an allowed origin', { source: fakeFrame() }],
-    ['no window', { source: null }],
-  ])('ignores a call from %s', async (_case, from) => {
-    const { frame, copy, send } = setUp();
+    ['another origin', { origin: OTHER }, PAGE],
+    ['a look-alike origin', { origin: 'http://127.0.0.1:41830' }, PAGE],
+    ['another window of an allowed origin', { source: fakeFrame() }, PAGE],
+    ['a sandboxed window that is not the frame', { source: fakeFrame(), origin: 'null' }, PAGE],
+    ['no window', { source: null }, PAGE],
+    ['the frame, sandboxed, after it went on to a page the host did not load', { origin: 'null' }, null],
+    ['the frame, sandboxed, showing a page the host loaded from another origin', { origin: 'null' }, `${OTHER}/pages/challenge`],
+    ['the frame, with the origin of the page the host loaded, which is not allowed', { origin: OTHER }, `${OTHER}/pages/challenge`],
+    ['the frame, with another origin than the page the host loaded', { origin: 'https://challenge.example.com' }, PAGE],
+  ])('ignores a call from %s', async (_case, from, page) => {
+    const { frame, copy, send } = setUp(undefined, { page });
     await expect(send(call('copy'), from)).resolves.toBe(false);
     expect(copy).not.toHaveBeenCalled();
+    expect(frame.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('does not answer when the frame has gone on to another page while the handler ran', async () => {
+    const { frame, bridge, send, shown } = setUp();
+    let finish!: () => void;
+    const back = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    bridge.add('back', back);
+    const received = send(call('back'), { origin: 'null' });
+    await vi.waitFor(() => expect(back).toHaveBeenCalled());
+    shown.address = null;
+    finish();
+    await expect(received).resolves.toBe(true);
     expect(frame.postMessage).not.toHaveBeenCalled();
   });
 
@@ -93,7 +125,11 @@ describe('JavaScriptBridge', () => {
   it('reads the allowed origins at every message', async () => {
     const allowed: string[] = [];
     const frame = fakeFrame();
-    const bridge = new JavaScriptBridge({ allowedOrigins: () => allowed, frame: () => frame as unknown as MessageEventSource });
+    const bridge = new JavaScriptBridge({
+      allowedOrigins: () => allowed,
+      frame: () => frame as unknown as MessageEventSource,
+      pageAddress: () => PAGE,
+    });
     const back = vi.fn();
     bridge.add('back', back);
     const message = { data: call('back'), origin: APP, source: frame as unknown as MessageEventSource };

@@ -5,17 +5,14 @@
 /** What the host does with a navigation: let it happen, drop it, or hand it to the launcher. */
 export type UrlDecision = 'load' | 'block' | 'launch';
 
-/**
- * Decides each navigation the host can see. A synchronous answer lets the navigation go on
- * untouched; a promise stops it first and, on "load", starts it again.
- */
+/** Decides each address the host is asked to load; the page's own navigations it does not see. */
 export type UrlFilter = (url: string) => UrlDecision | Promise<UrlDecision>;
 
 /** A handler the page can call by name; its value (awaited) is the page's answer. */
 export type JavaScriptHandler = (args: unknown[]) => unknown;
 
 export interface WebViewController {
-  /** Whether the frame has an earlier page of its own to return to (same-origin pages only). */
+  /** Whether the frame has an earlier page of its own to return to (never on the web build). */
   canGoBack(): Promise<boolean>;
   /** One step back in the frame's history; nothing when it cannot go back. */
   goBack(): Promise<void>;
@@ -89,12 +86,19 @@ export interface JavaScriptBridgeOptions {
   allowedOrigins: () => readonly string[];
   /** The frame's window; only its messages are read. */
   frame: () => MessageEventSource | null;
+  /**
+   * The address of the page the frame shows, as far as the host can tell; null when the frame
+   * may show a page the host did not load. A sandboxed page posts with the opaque origin "null",
+   * so the origin of this address is the one the allowed origins are held against.
+   */
+  pageAddress: () => string | null;
 }
 
 /**
- * Handlers by name, reached by messages of the frame's page when that page comes from an
- * allowed origin. Messages from anywhere else, malformed calls and unknown names are dropped
- * without an answer, so a page cannot probe which handlers exist.
+ * Handlers by name, reached by messages of the frame's page when the host loaded that page from
+ * an allowed origin. Messages from anywhere else (another window, a frame inside the page, a page
+ * the frame went on to by itself), malformed calls and unknown names are dropped without an
+ * answer, so a page cannot probe which handlers exist.
  */
 export class JavaScriptBridge {
   private readonly handlers = new Map<string, JavaScriptHandler>();
@@ -113,7 +117,8 @@ export class JavaScriptBridge {
   async receive(message: BridgeMessage): Promise<boolean> {
     const frame = this.options.frame();
     if (!frame || message.source !== frame) return false;
-    if (!originsOf(this.options.allowedOrigins()).has(message.origin)) return false;
+    const address = this.options.pageAddress();
+    if (!this.isAllowedCaller(address, message.origin)) return false;
     const call = parseBridgeCall(message.data);
     if (!call) return false;
     const handler = this.handlers.get(call.handler);
@@ -126,18 +131,28 @@ export class JavaScriptBridge {
       console.warn(`web view handler "${call.handler}" failed`, error);
       if (call.id !== null) reply = { type: BRIDGE_REPLY, id: call.id, error: error instanceof Error ? error.message : String(error) };
     }
-    if (reply) this.answer(message, reply);
+    // The frame may have gone on to another page meanwhile: that one gets no answer.
+    if (reply && this.options.frame() === frame && this.options.pageAddress() === address) this.answer(message, reply);
     return true;
+  }
+
+  private isAllowedCaller(address: string | null, messageOrigin: string): boolean {
+    if (address === null) return false;
+    const [origin] = originsOf([address]);
+    if (origin === undefined || !originsOf(this.options.allowedOrigins()).has(origin)) return false;
+    // Sandboxed, the page posts as "null"; a page with an origin of its own must have the address's.
+    return messageOrigin === 'null' || messageOrigin === origin;
   }
 
   private answer(message: BridgeMessage, reply: BridgeReply): void {
     const target = message.source as unknown as ReplyTarget;
+    // An opaque origin cannot be named as the target: the page is the frame's, checked above.
+    const targetOrigin = message.origin === 'null' ? '*' : message.origin;
     try {
-      // Only to the origin that asked: the frame may have moved on to another page meanwhile.
-      target.postMessage(reply, message.origin);
+      target.postMessage(reply, targetOrigin);
     } catch (error) {
       // A result that cannot be cloned: the page still learns that the call ended.
-      if ('result' in reply) target.postMessage({ type: BRIDGE_REPLY, id: reply.id, error: 'result cannot be sent' }, message.origin);
+      if ('result' in reply) target.postMessage({ type: BRIDGE_REPLY, id: reply.id, error: 'result cannot be sent' }, targetOrigin);
       else console.warn('web view reply failed', error);
     }
   }

@@ -8,7 +8,7 @@ import { InitConfHelper } from '@/app/core/common/initConfHelper';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { barrier, inOverlay, settle } from '@/app/core/widgets/widgetTestBed';
-import { envelope, useNetTestBed, type Reply } from '@/app/network/netTestBed';
+import { API, envelope, useNetTestBed, type Reply } from '@/app/network/netTestBed';
 import { startAppTestBed, stopAppTestBed } from '@/test/appTestBed';
 import WebScaffoldStub from '@/test/webScaffoldStub';
 import SplashView from './SplashView.vue';
@@ -232,7 +232,8 @@ describe('consent dialog', () => {
       if (!shown) throw new Error('the web page is not shown');
       return shown;
     });
-    expect(new URL(page.textContent!).pathname).toBe(`/api${path}`);
+    // The agreements lie under the server's own address.
+    expect(page.textContent).toBe(new URL(path, API).href);
     expect(dialog()!.closest('.nav-overlay')!.classList).toContain('nav-overlay--covered');
 
     await navigator.handleSystemBack();
