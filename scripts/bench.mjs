@@ -467,9 +467,9 @@ function printTable(runs, decode) {
     console.log(`| ${label} | ${app} | ${blank} | ${ratio === null ? '—' : `${ratio.toFixed(2)}×`} | ${goal === null ? '—' : `≤ ${goal}×`} | ${met} |`);
   }
   if (decode) {
-    for (const [label, value] of [['inline', decode.inlineBlock], ['through the worker', decode.workerBlock]]) {
-      console.log(`| 10,000-record answer, decoded ${label}: longest main-thread task, 1× CPU | ${ms(value)} | — | — | ≤ 16 ms | ${value <= 16 ? 'yes' : 'no'} |`);
-    }
+    const block = decode.workerBlock;
+    console.log(`| 10,000-record answer (fetched and decoded in the worker, as the app does): longest main-thread task, 1× CPU | ${ms(block)} | — | — | ≤ 16 ms | ${block <= 16 ? 'yes' : 'no'} |`);
+    console.log(`| the same answer decoded on the main thread, for comparison (no goal) | ${ms(decode.inlineBlock)} | — | — | — |  |`);
   }
   console.log('\nruns:');
   for (const [label, , , , , detail] of rows) if (detail) console.log(`  ${label}: ${detail}`);
