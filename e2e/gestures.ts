@@ -23,14 +23,22 @@ export async function restingBox(_page: Page, target: Locator): Promise<Box> {
 }
 
 /**
- * Drags the element leftwards by most of its width, as a finger would, to reveal its swipe
- * actions; the drag starts `inset` pixels in from its right edge.
+ * Drags the element leftwards by most of its width with one finger, to reveal its swipe actions;
+ * the drag starts `inset` pixels in from its right edge. Real touch events, so that the page's
+ * `touch-action` decides, as on a phone, whether the browser takes the drag for a pan.
  */
 export async function swipeLeft(page: Page, target: Locator, { inset = 20 }: { inset?: number } = {}): Promise<void> {
   const box = await restingBox(page, target);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - inset, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - inset - step * box.width * 0.06, y);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    const startX = box.x + box.width - inset;
+    await touch('touchStart', startX);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', startX - step * box.width * 0.06);
+    await touch('touchEnd', startX - box.width * 0.6);
+  } finally {
+    await cdp.detach();
+  }
 }
