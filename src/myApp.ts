@@ -7,9 +7,10 @@ import { registerAppForExit, startLifecycle } from '@/platform/lifecycle';
 import { InitialBinding } from '@/app/bindings/initialBinding';
 import { AppPages, DEFAULT_TRANSITION } from '@/app/routes/appPages';
 import { connectivity } from '@/platform/connectivity';
-import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
-import { GetRouterNavigation } from '@/app/core/utils/getRouterNavigation';
-import { net_client } from '@/app/network/netClient';
+import { deferredStart } from '@/app/bindings/deferredStart';
+import type { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
+import type { GetRouterNavigation } from '@/app/core/utils/getRouterNavigation';
+import type { net_client } from '@/app/network/netClient';
 import { holdOfflinePictures } from '@/app/core/widgets/offlinePictures';
 import './theme/app.css';
 
@@ -34,13 +35,16 @@ export async function runMyApp(): Promise<void> {
   holdOfflinePictures();
 }
 
+/** The functions of a module that loads on first use: each call loads it, then answers. */
+export type CalledOnUse<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never };
+
 /** What end-to-end tests drive the app with; only a browser they prepared has the flag. */
 export interface VelmoraTestHook {
   navigator: typeof navigator;
   connectivity: typeof connectivity;
-  GetRouteUtil: typeof GetRouteUtil;
-  GetRouterNavigation: typeof GetRouterNavigation;
-  net_client: typeof net_client;
+  GetRouteUtil: CalledOnUse<typeof GetRouteUtil>;
+  GetRouterNavigation: CalledOnUse<typeof GetRouterNavigation>;
+  net_client: CalledOnUse<typeof net_client>;
   /** The in-app web page, loaded on demand as its callers load it. */
   loadWebScaffold(): Promise<Component>;
   /** The focus timer sheet, as the home tab's focus tile opens it. */
@@ -55,6 +59,18 @@ declare global {
 
 export const E2E_FLAG_KEY = 'velmora:e2e';
 
+// The helpers load as the app itself loads them, after the first page, and answer once the
+// start-up pieces they build on (the session, the HTTP client) are in place.
+function calledOnUse<T extends object>(load: () => Promise<T>): CalledOnUse<T> {
+  return new Proxy({} as CalledOnUse<T>, {
+    get: (_target, key) => async (...args: unknown[]) => {
+      await deferredStart.done();
+      const loaded = (await load()) as Record<PropertyKey, (...a: unknown[]) => unknown>;
+      return loaded[key]!(...args);
+    },
+  });
+}
+
 function exposeTestHook(): void {
   let flagged = false;
   try {
@@ -66,9 +82,9 @@ function exposeTestHook(): void {
   window.__velmoraTest = {
     navigator,
     connectivity,
-    GetRouteUtil,
-    GetRouterNavigation,
-    net_client,
+    GetRouteUtil: calledOnUse(async () => (await import('@/app/core/utils/getRouteUtil')).GetRouteUtil),
+    GetRouterNavigation: calledOnUse(async () => (await import('@/app/core/utils/getRouterNavigation')).GetRouterNavigation),
+    net_client: calledOnUse(async () => (await import('@/app/network/netClient')).net_client),
     loadWebScaffold: async () => (await import('@/app/core/widgets/WebScaffold.vue')).default,
     openFocusTimer: async () => (await import('@/app/modules/home/widgets/focus/openFocusTimer')).openFocusTimer(),
   };

@@ -1,31 +1,13 @@
-import { defineComponent, h } from 'vue';
+import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { RouteDefinition, RouteTransition } from '@/platform/navigator';
 import { container } from '@/platform/container';
 import { loadShellControllers } from '@/app/bindings/shellControllers';
-import AppPageErrorLayout from '@/app/core/widgets/AppPageErrorLayout.vue';
+import { BOUNCE_IN, LINEAR_TO_EASE_OUT } from './routeCurves';
+
+export { BOUNCE_IN, LINEAR_TO_EASE_OUT, sampledEasing } from './routeCurves';
 
 /** Every route that names no transition: the iOS-style slide in from the right. */
 export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideRight', durationMs: 300, curve: 'linear' };
-
-// Bounces against the start three times before it rises; no cubic curve does that, so it is
-// sampled into CSS linear() stops.
-function bounceOut(t: number): number {
-  if (t < 1 / 2.75) return 7.5625 * t * t;
-  if (t < 2 / 2.75) return 7.5625 * (t - 1.5 / 2.75) ** 2 + 0.75;
-  if (t < 2.5 / 2.75) return 7.5625 * (t - 2.25 / 2.75) ** 2 + 0.9375;
-  return 7.5625 * (t - 2.625 / 2.75) ** 2 + 0.984375;
-}
-
-/** CSS linear() easing through `steps` + 1 evenly spaced samples of the curve. */
-export function sampledEasing(curve: (t: number) => number, steps = 60): string {
-  const stops: string[] = [];
-  for (let i = 0; i <= steps; i++) stops.push(String(Math.round(curve(i / steps) * 10000) / 10000));
-  return `linear(${stops.join(', ')})`;
-}
-
-export const BOUNCE_IN = sampledEasing((t) => 1 - bounceOut(1 - t));
-/** Quick at first, then easing out. */
-export const LINEAR_TO_EASE_OUT = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
 
 /**
  * Registers the controller's builder; the controller is made when its page first asks for it. The
@@ -45,6 +27,9 @@ function shellBinding(own: () => Promise<void>): () => Promise<void> {
   };
 }
 
+// Loaded after the first page with the navigation helper, which shows it as the no-network page too.
+const AppPageErrorLayout = defineAsyncComponent(() => import('@/app/core/widgets/AppPageErrorLayout.vue'));
+
 /** A name the table does not hold: the load-error page. */
 const UnknownRoutePage = defineComponent({
   name: 'UnknownRoutePage',
@@ -52,8 +37,17 @@ const UnknownRoutePage = defineComponent({
   setup: () => () => h(AppPageErrorLayout, { type: 1 }),
 });
 
+const splashPage = () => import('@/app/modules/splash/SplashView.vue');
+const splashController = () => import('@/app/modules/splash/splashController').then((m) => m.SplashController);
+
 export class AppPages {
   static readonly initial = '/splash';
+
+  /** Starts fetching the first page's code, so that it arrives while the start-up steps run. */
+  static loadInitialRoute(): void {
+    splashPage().catch(() => {});
+    splashController().catch(() => {});
+  }
 
   static readonly unknownRoute = UnknownRoutePage;
 
@@ -66,8 +60,8 @@ export class AppPages {
     },
     {
       name: '/splash',
-      page: () => import('@/app/modules/splash/SplashView.vue'),
-      binding: lazy(() => import('@/app/modules/splash/splashController').then((m) => m.SplashController)),
+      page: splashPage,
+      binding: lazy(splashController),
       transition: { kind: 'fade', durationMs: 1000, curve: BOUNCE_IN },
     },
     {

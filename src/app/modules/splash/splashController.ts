@@ -2,8 +2,8 @@
 // the start-up configuration and the server's app configuration, then the first real screen.
 import { exitApp } from '@/platform/lifecycle';
 import { navigator } from '@/platform/navigator';
+import { deferredStart } from '@/app/bindings/deferredStart';
 import { BaseController } from '@/app/core/base/baseController';
-import { InitConfHelper } from '@/app/core/common/initConfHelper';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import PrivacyDialog from './PrivacyDialog.vue';
@@ -20,6 +20,18 @@ const wallTimer: LaunchTimer = (ms, done) => {
   return () => clearTimeout(handle);
 };
 
+/**
+ * The start-up configuration, once what it builds on has arrived: the HTTP client and the
+ * restored session. A failed load throws like a failed configuration does.
+ */
+async function startUpConfiguration(): Promise<typeof import('@/app/core/common/initConfHelper').InitConfHelper> {
+  const [{ InitConfHelper }] = await Promise.all([import('@/app/core/common/initConfHelper'), deferredStart.done()]);
+  return InitConfHelper;
+}
+
+/** The consent dialog's links open pages through the navigation helper, which must be there offline. */
+const loadNavigationHelper = () => import('@/app/core/utils/getRouteUtil');
+
 export class SplashController extends BaseController {
   /** The running launch sequence, once the page is ready. */
   launch: Promise<void> | null = null;
@@ -35,6 +47,7 @@ export class SplashController extends BaseController {
     super.onReady();
     if (this.launch) return;
     this.launch = this._initPage().catch((error: unknown) => console.error('launch sequence failed', error));
+    this.loadWhatFollows();
   }
 
   override onClose(): void {
@@ -59,6 +72,16 @@ export class SplashController extends BaseController {
     await this._skipToPage();
   }
 
+  // The launch picture is up: what comes after the pause loads during it.
+  private loadWhatFollows(): void {
+    deferredStart.begin();
+    const ignore = () => {};
+    startUpConfiguration().catch(ignore);
+    if (this._isFirstInstall) loadNavigationHelper().catch(ignore);
+    navigator.preload(MAIN_ROUTE);
+    if (this._isFirstInstall || SpUtil.getInt(SpKeys.surveyStatus, { defValue: 0 }) !== 0) navigator.preload(QUESTIONNAIRE_ROUTE);
+  }
+
   private pause(ms: number): Promise<void> {
     return new Promise((resolve) => {
       this.cancelPause = this.timer(ms, () => {
@@ -69,6 +92,8 @@ export class SplashController extends BaseController {
   }
 
   private async _showPrivacyDialog(): Promise<boolean> {
+    // Without it (the network gone before it arrived) the dialog still shows; its links stay dead.
+    await loadNavigationHelper().catch((error: unknown) => console.warn('navigation helper not loaded', error));
     const result = await navigator.openDialog<boolean>(PrivacyDialog, { barrierDismissible: false });
     return result === true;
   }
@@ -83,6 +108,7 @@ export class SplashController extends BaseController {
   }
 
   private async _initializeConfig(): Promise<void> {
+    const InitConfHelper = await startUpConfiguration();
     await InitConfHelper.initConfig();
     await InitConfHelper.getSplashConf();
     this._markFirstInstallComplete();
@@ -96,6 +122,7 @@ export class SplashController extends BaseController {
 
   private async _handleInitError(): Promise<void> {
     try {
+      const InitConfHelper = await startUpConfiguration();
       await InitConfHelper.initConfig();
     } catch (error) {
       // No launch may end on the launch picture: go on with what did start.
