@@ -32,9 +32,12 @@ export const deferredStart = {
     pieces.push({ name, run, optional, running: null });
   },
 
-  /** Starts every piece not yet running, in the order they were named. */
+  /**
+   * Starts every piece not yet running, in the order they were named, each in a task of its own:
+   * the browser fetches, parses and paints in between.
+   */
   begin(): void {
-    for (const piece of pieces) void started(piece).catch(() => {});
+    for (const piece of pieces) setTimeout(() => void started(piece).catch(() => {}), 0);
   },
 
   /** Starts what is not running yet and settles once every piece has run; rejects when one failed. */

@@ -47,7 +47,8 @@ export class SplashController extends BaseController {
     super.onReady();
     if (this.launch) return;
     this.launch = this._initPage().catch((error: unknown) => console.error('launch sequence failed', error));
-    this.loadWhatFollows();
+    // After the frame that shows the launch picture, not in it.
+    setTimeout(() => this.loadWhatFollows(), 0);
   }
 
   override onClose(): void {
@@ -72,14 +73,20 @@ export class SplashController extends BaseController {
     await this._skipToPage();
   }
 
-  // The launch picture is up: what comes after the pause loads during it.
+  // The launch picture is up: what comes after the pause loads during it, a piece per task.
   private loadWhatFollows(): void {
+    if (this.closed) return;
     deferredStart.begin();
-    const ignore = () => {};
-    startUpConfiguration().catch(ignore);
-    if (this._isFirstInstall) loadNavigationHelper().catch(ignore);
-    navigator.preload(MAIN_ROUTE);
-    if (this._isFirstInstall || SpUtil.getInt(SpKeys.surveyStatus, { defValue: 0 }) !== 0) navigator.preload(QUESTIONNAIRE_ROUTE);
+    const firstInstall = this._isFirstInstall;
+    const loads: Array<() => void> = [
+      () => void startUpConfiguration().catch(() => {}),
+      () => void (firstInstall && loadNavigationHelper().catch(() => {})),
+      () => navigator.preload(MAIN_ROUTE),
+      () => {
+        if (firstInstall || SpUtil.getInt(SpKeys.surveyStatus, { defValue: 0 }) !== 0) navigator.preload(QUESTIONNAIRE_ROUTE);
+      },
+    ];
+    for (const load of loads) setTimeout(load, 0);
   }
 
   private pause(ms: number): Promise<void> {
