@@ -1,6 +1,5 @@
 import { container } from '@/platform/container';
 import { deferredStart } from './deferredStart';
-import { loadShellControllers } from './shellControllers';
 
 export class InitialBinding {
   /**
@@ -17,6 +16,6 @@ export class InitialBinding {
       await session.ready;
     });
     // "/main" and "/questionnaire" wait for the same load, and try again when it failed.
-    deferredStart.add('shell controllers', loadShellControllers, { optional: true });
+    deferredStart.add('shell controllers', async () => (await import('./shellControllers')).loadShellControllers(), { optional: true });
   }
 }
