@@ -11,7 +11,8 @@ export function slotOf(entry: NavEntry): PageSlot | undefined {
   return renderedPages.value.find((s) => s.entry === entry);
 }
 
-function makeSlot(entry: NavEntry, hidden: boolean): PageSlot {
+/** `invisible`: the page waits, laid out, for its transition to start; the first page has none to wait for. */
+function makeSlot(entry: NavEntry, hidden: boolean, invisible: boolean): PageSlot {
   let markMounted!: () => void;
   const mounted = new Promise<void>((resolve) => (markMounted = resolve));
   return shallowReactive<PageSlot>({
@@ -20,7 +21,7 @@ function makeSlot(entry: NavEntry, hidden: boolean): PageSlot {
     props: entry.props,
     el: null,
     hidden,
-    invisible: !hidden,
+    invisible: !hidden && invisible,
     mounted,
     markMounted,
   });
@@ -30,10 +31,10 @@ export async function syncView(): Promise<void> {
   const live = pages().filter((e) => e.component);
   const top = topOf(live);
   if (!top) return;
-  const added = live.filter((e) => !slotOf(e)).map((e) => makeSlot(e, e !== top));
+  const shown = nav.shownSlot;
+  const added = live.filter((e) => !slotOf(e)).map((e) => makeSlot(e, e !== top, shown !== null));
   if (added.length) renderedPages.value = [...renderedPages.value, ...added];
   const target = slotOf(top)!;
-  const shown = nav.shownSlot;
   const leaving = shown && shown !== target ? shown : null;
   if (leaving || !shown) {
     await nextTick();

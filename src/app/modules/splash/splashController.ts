@@ -29,7 +29,10 @@ async function startUpConfiguration(): Promise<typeof import('@/app/core/common/
   return InitConfHelper;
 }
 
-/** The consent dialog's links open pages through the navigation helper, which must be there offline. */
+/**
+ * The consent dialog's links open their pages through the navigation helper, loaded during the
+ * pause: offline, it is what shows the no-network page.
+ */
 const loadNavigationHelper = () => import('@/app/core/utils/getRouteUtil');
 
 export class SplashController extends BaseController {
@@ -99,8 +102,6 @@ export class SplashController extends BaseController {
   }
 
   private async _showPrivacyDialog(): Promise<boolean> {
-    // Without it (the network gone before it arrived) the dialog still shows; its links stay dead.
-    await loadNavigationHelper().catch((error: unknown) => console.warn('navigation helper not loaded', error));
     const result = await navigator.openDialog<boolean>(PrivacyDialog, { barrierDismissible: false });
     return result === true;
   }
