@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Decode benchmark (not a test): how long the UI thread is busy while a typed answer of user records
-// comes through the real client path, decoded inline against decoded by the worker. Builds the page in
+// comes through the real client path, fetched and decoded inline against fetched and decoded by the
+// worker (records handed back in slices). Builds the page in
 // bench/decode with its own Vite config into .bench/decode, serves it with the answers from loopback,
 // and reads the renderer main thread's task time from Chromium (CDP Performance.getMetrics).
 //
-//   node scripts/bench-decode.mjs            10,000 records, then a sweep for the inline threshold
+//   node scripts/bench-decode.mjs            10,000 records, then a sweep of smaller answers
 //   node scripts/bench-decode.mjs --quick    10,000 records only
 //   CHROMIUM_PATH=/path/to/chromium node scripts/bench-decode.mjs
 import { readFile } from 'node:fs/promises';
@@ -124,8 +125,8 @@ export async function runDecodeBench({ records = RECORDS, runs = RUNS, sweep = f
 
     const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
 
-    // Main-thread task time of one request, in ms: network event handling, decoding (inline) or the
-    // round trip's message handling and revival (worker), and the evaluate call around it.
+    // Main-thread task time of one request, in ms: network event handling and decoding (inline) or the
+    // slices' message handling and revival (worker), and the evaluate call around it.
     async function once(mode, count) {
       await cdp.send('HeapProfiler.collectGarbage');
       const before = await taskSeconds();

@@ -13,14 +13,17 @@ const HELPERS = `
     ctx.beginPath(); ctx.moveTo(-size, -size * 0.8); ctx.lineTo(0, 0); ctx.lineTo(-size, size * 0.8); ctx.stroke();
     ctx.restore();
   };
+  // A 15 s jump: an open circle with its head at the top. Drawn for the forward jump, turning
+  // clockwise with the head pointing right; the rewind is its mirror image, turning the other way.
   const jump = (ctx, w, h, forward) => {
     pen(ctx, 7);
-    const cx = w / 2, cy = h / 2, r = w * 0.38;
-    const from = forward ? Math.PI * 1.2 : Math.PI * 1.8, to = forward ? Math.PI * 2.85 : Math.PI * 0.15;
-    ctx.beginPath(); ctx.arc(cx, cy, r, from, to, !forward ? true : false); ctx.stroke();
-    const hx = cx + r * Math.cos(from), hy = cy + r * Math.sin(from);
-    arrowHead(ctx, hx, hy, forward ? -Math.PI * 0.25 : Math.PI * 1.25, 12);
-    text(ctx, '15', cx, cy + 3, 30, '#FFFFFF');
+    const cx = w / 2, cy = h / 2, r = w * 0.34;
+    ctx.save();
+    if (!forward) { ctx.translate(w, 0); ctx.scale(-1, 1); }
+    ctx.beginPath(); ctx.arc(cx, cy, r, -Math.PI / 6, Math.PI * 1.5, false); ctx.stroke();
+    arrowHead(ctx, cx + 3, cy - r, 0, 11);
+    ctx.restore();
+    text(ctx, '15', cx, cy + 2, 26, '#FFFFFF');
   };
   const heart = (ctx, w, h) => {
     const s = w / 100;

@@ -4,6 +4,7 @@
 // service, challenges) come from the demo server's own port, another origin, as a real server's
 // do: the build takes that address as its web base (vite.config.ts). Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,30 @@ function run(command, args) {
     child.on('error', () => done(127));
     child.on('exit', (code) => done(code ?? 1));
   });
+}
+
+/** Resolves with the error code when something else already listens on the port, else null. */
+function portTaken(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error) => done(error.code ?? 'error'));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(null)));
+  });
+}
+
+// Both servers insist on their ports; say so before a build, and which variable moves each one.
+const taken = [];
+for (const [name, port] of [['APP_PORT', appPort], ['DEMO_API_PORT', apiPort]]) {
+  const code = await portTaken(port);
+  if (code) taken.push({ name, port, code });
+}
+if (taken.length > 0) {
+  for (const { name, port, code } of taken) {
+    console.error(`npm start: port ${port} on 127.0.0.1 is not free (${code}); set ${name} to another port.`);
+  }
+  const example = taken.map(({ name, port }) => `${name}=${port + 1}`).join(' ');
+  console.error(`For example: ${example} npm start`);
+  process.exit(1);
 }
 
 // The demo build signs in through the simulated carrier.

@@ -1,7 +1,7 @@
-// The benchmark page: the real client path (interceptor, text answer, decoders, decode worker) asked
-// for a typed list of user records, with the worker threshold forced one way or the other.
+// The benchmark page: the real client path (interceptor, decoders, decode worker) asked for a typed
+// list of user records, with the decode worker on (fetched and decoded there) or off (all inline).
 import { UserEntity } from '@/app/modules/user/models/userEntity';
-import { setWorkerDecodeThreshold } from '@/app/network/core/decodeAnswer';
+import { useDecodeWorker } from '@/app/network/core/decodeAnswer';
 import { net_client } from '@/app/network/netClient';
 import { NetOptions } from '@/app/network/netOptions';
 import { OptionInterceptor } from '@/app/network/optionInterceptor';
@@ -22,7 +22,7 @@ declare global {
 }
 
 window.benchDecode = async (mode, count) => {
-  setWorkerDecodeThreshold(mode === 'worker' ? 0 : Number.POSITIVE_INFINITY);
+  useDecodeWorker(mode === 'worker');
   const result = await net_client.get<UserEntity, UserEntity[]>('users', { decodeType: new UserEntity(), queryParameters: { n: count } });
   if (!result.isSuccess()) throw new Error(String(result));
   const users = result.data;

@@ -28,3 +28,15 @@ test('offline, the no-network page shows its picture', async ({ page, context })
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await goOffline(context, false);
 });
+
+test('offline, a slot that opens a web page gives the no-network page before the web page\'s code is in hand', async ({ page, context }) => {
+  await seedQuietStart(page);
+  await page.goto('/');
+  const bottomSlot = page.locator('.nav-page[data-route="/main"]').locator('[data-ad-kind="bottom_alert"]');
+  await expect(bottomSlot).toBeVisible({ timeout: 15_000 });
+  // The web page's code has not been loaded yet; offline it cannot be.
+  await goOffline(context);
+  await bottomSlot.click();
+  await expect(errorPage(page, '暂无网络连接，请检查')).toBeVisible();
+  await goOffline(context, false);
+});

@@ -54,7 +54,7 @@ test.describe('resends at start', () => {
     await seedPreferences(page, { focus_duration_exception: 95, focus_duration_exception_uid: first.user.id });
     await failNext('focusLog', 'code500');
     await launch(page, 'goto');
-    expect(await requestLog('focusLog')).toHaveLength(1);
+    await expect.poll(async () => (await requestLog('focusLog')).length).toBe(1);
 
     await logOut(page);
     expect(await focusBackup(page)).toEqual([95, first.user.id]);
@@ -62,14 +62,15 @@ test.describe('resends at start', () => {
     // Someone else signs in on this phone; their starts leave the first user's seconds alone.
     const other = await seedSession(page, '13900139000');
     await launch(page, 'reload');
-    expect((await requestLog('refreshUserInfo')).at(-1)?.query.uid).toBe(String(other.user.id));
+    // The refresh is not waited for by the launch: it may reach the server after the shell shows.
+    await expect.poll(async () => (await requestLog('refreshUserInfo')).at(-1)?.query.uid).toBe(String(other.user.id));
     expect(await requestLog('focusLog')).toHaveLength(1);
     expect(await focusBackup(page)).toEqual([95, first.user.id]);
 
     const back = await seedSession(page, '13800138000');
     await launch(page, 'reload');
+    await expect.poll(async () => (await requestLog('focusLog')).length).toBe(2);
     const sent = await requestLog('focusLog');
-    expect(sent).toHaveLength(2);
     expect(sent[1]).toMatchObject({ body: { duration: 95 }, authorization: `Bearer ${back.token}`, query: { uid: String(first.user.id) } });
     await expect.poll(() => focusBackup(page)).toEqual([null, null]);
   });
@@ -93,7 +94,7 @@ test.describe('resends at start', () => {
     await seedPreferences(page, { course_exception: JSON.stringify([record]), focus_duration_exception: 95 });
     await launch(page, 'goto');
     await expect(shown(page, '/main').getByTestId('main-shell')).toBeVisible();
-    expect((await requestLog('focusLog')).map((entry) => entry.body)).toEqual([{ duration: 95 }]);
+    await expect.poll(async () => (await requestLog('focusLog')).map((entry) => entry.body)).toEqual([{ duration: 95 }]);
     expect(await requestLog('set_user_practice_logs')).toEqual([]);
     await expect.poll(() => stored(page, 'course_exception')).toBeNull();
     await expect.poll(() => stored(page, 'focus_duration_exception')).toBeNull();

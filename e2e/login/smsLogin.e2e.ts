@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { backButton, expect, seedFinishedLaunch, seedPreferences, test, waitForRootRoute } from '../fixtures';
 import { quietWindow } from '../quietWindow';
 
@@ -46,6 +46,17 @@ async function settled(page: Page, route: string): Promise<void> {
   await expect(top).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   await expect.poll(() => top.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
+}
+
+/** The number page opened by the login gate, with the number typed (and the tick set when asked). */
+async function numberPage(page: Page, demoApi: APIRequestContext, { agree }: { agree: boolean }): Promise<Locator> {
+  await startApp(page, demoApi);
+  await startLoginGate(page);
+  const login = shown(page, '/login');
+  await settled(page, '/login');
+  if (agree) await login.getByTestId('login-agree').click();
+  await login.getByTestId('login-phone').pressSequentially(PHONE, { delay: 20 });
+  return login;
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
@@ -118,12 +129,7 @@ test.describe('SMS sign-in', () => {
     demoApi,
     requestLog,
   }, testInfo) => {
-    await startApp(page, demoApi);
-    await startLoginGate(page);
-    const login = shown(page, '/login');
-    await settled(page, '/login');
-    await login.getByTestId('login-agree').click();
-    await login.getByTestId('login-phone').pressSequentially(PHONE, { delay: 20 });
+    const login = await numberPage(page, demoApi, { agree: true });
 
     // The picked dial code is only shown beside the number.
     await login.getByTestId('login-dial-code').click();
@@ -167,5 +173,45 @@ test.describe('SMS sign-in', () => {
     await expect(login).toBeVisible();
     expect((await requestLog('sendMsg')).map((r) => r.body)).toEqual([{ mobile: PHONE }]);
     expect((await requestLog('login')).map((r) => r.body)).toEqual([{ type: 1, username: PHONE, code: '0000' }]);
+  });
+});
+
+test.describe('SMS sign-in taps and typing', () => {
+  test('the code page takes digits from the keyboard at once: its field has the focus when the page is in', async ({ page, demoApi, requestLog }) => {
+    const login = await numberPage(page, demoApi, { agree: true });
+    await login.getByTestId('login-next').click();
+
+    const codePage = shown(page, '/verifyCode');
+    await expect(codePage.getByTestId('code-field')).toBeFocused();
+    // No tap on the boxes: the keyboard types straight into them.
+    await page.keyboard.type(DEMO_SMS_CODE.slice(0, 3), { delay: 30 });
+    await expect(codePage.getByTestId('code-box')).toHaveText(['1', '2', '3', '']);
+    await page.keyboard.type(DEMO_SMS_CODE.slice(3), { delay: 30 });
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="/login"], .nav-page[data-route="/verifyCode"]')).toHaveCount(0);
+    expect((await requestLog('login')).map((r) => r.body)).toEqual([{ type: 1, username: PHONE, code: DEMO_SMS_CODE }]);
+  });
+
+  test('a quick second tap on "获取验证码" opens one code page and sends one SMS, with or without the tick', async ({ page, demoApi, requestLog }) => {
+    const login = await numberPage(page, demoApi, { agree: false });
+
+    // Not ticked: one consent dialog, however quick the second tap.
+    await login.getByTestId('login-next').dblclick();
+    await expect(page.getByTestId('login-privacy-dialog')).toHaveCount(1);
+    await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
+    await expect(shown(page, '/verifyCode').getByTestId('code-resend-line')).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="/verifyCode"]')).toHaveCount(1);
+    expect(await requestLog('sendMsg')).toHaveLength(1);
+    await shown(page, '/verifyCode').getByTestId('app-bar-back').click();
+    await expect(login).toBeVisible();
+
+    // Ticked: the second tap lands while the code page is on its way.
+    await login.getByTestId('login-next').dblclick();
+    // The page opened again sends its own code (which the server holds back within 60 s).
+    await expect.poll(async () => (await requestLog('sendMsg')).length).toBe(2);
+    await settled(page, '/verifyCode');
+    await expect(page.locator('.nav-page[data-route="/verifyCode"]')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as Hooked).__velmoraTest!.navigator.depth)).toBe(3);
+    expect(await requestLog('sendMsg')).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, seedQuietStart, test } from '../fixtures';
 
 const shown = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-hidden)`);
@@ -17,6 +17,14 @@ async function openSettings(page: Page): Promise<void> {
   await shown(page, '/main').getByRole('tab', { name: '我的' }).click();
   await mine(page).getByTestId('mine-menu-item').filter({ hasText: '设置' }).click();
   await expect(shown(page, '/setting').getByTestId('setting-page')).toBeVisible();
+}
+
+/** The change-phone page, reached from the settings as a signed-in user. */
+async function openPhoneChange(page: Page): Promise<Locator> {
+  await openSettings(page);
+  await shown(page, '/setting').getByTestId('setting-account').click();
+  await shown(page, '/account').getByTestId('account-update-phone').click();
+  return shown(page, '/updatePhone');
 }
 
 test.describe('settings and account', () => {
@@ -67,10 +75,7 @@ test.describe('settings and account', () => {
 
   test('account: the phone change with the SMS code', async ({ page, seedSession, requestLog }) => {
     await seedSession(page, '13800138000');
-    await openSettings(page);
-    await shown(page, '/setting').getByTestId('setting-account').click();
-    await shown(page, '/account').getByTestId('account-update-phone').click();
-    const change = shown(page, '/updatePhone');
+    const change = await openPhoneChange(page);
     await expect(change.getByTestId('update-phone-old')).toHaveText('13800138000');
     await change.getByTestId('update-phone-new').fill('13912345678');
     await change.getByTestId('update-phone-code-button').click();
@@ -80,5 +85,21 @@ test.describe('settings and account', () => {
     await expect(shown(page, '/account').getByTestId('account-page')).toBeVisible();
     const [binding] = await requestLog('userAccountBinding');
     expect(binding!.body).toEqual({ bindingType: 'phone', username: '13912345678', code: '1234' });
+  });
+
+  test('account: a quick second tap on "获取验证码" sends one SMS and starts one countdown', async ({ page, seedSession, requestLog }) => {
+    await seedSession(page, '13800138000');
+    const change = await openPhoneChange(page);
+    const codeButton = change.getByTestId('update-phone-code-button');
+    await change.getByTestId('update-phone-new').fill('13912345678');
+    await codeButton.click();
+    // The loopback server answers before a finger can tap again: the second tap lands while the
+    // button still reads 60.
+    await expect(codeButton).toHaveText('60 秒');
+    await codeButton.click();
+    await expect(codeButton).toHaveText('59 秒', { timeout: 3_000 });
+    await expect(codeButton).toHaveText('58 秒', { timeout: 3_000 });
+    expect((await requestLog('sendMsg')).map((request) => request.body)).toEqual([{ mobile: '13912345678' }]);
+    await expect(page.getByText('验证码发送过于频繁，请稍后再试')).toHaveCount(0);
   });
 });

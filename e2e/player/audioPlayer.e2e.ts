@@ -114,4 +114,52 @@ test.describe('audio player', () => {
     await player.getByTestId('player-play').click();
     await expect(player.getByTestId('player-pause')).toBeVisible();
   });
+
+  test('double taps: a row chosen while halted does not start playback; the list and timer buttons open their sheet and keep it open', async ({
+    page,
+    seedSession,
+  }) => {
+    await seedSession(page, '13900139002');
+    await openApp(page);
+    await page.evaluate(() => void (window as Hooked).__velmoraTest!.navigator.toNamed('/courseInfo', { arguments: { courseId: 1 } }));
+    await shown(page, '/courseInfo').getByTestId('course-info-start').click();
+    const player = shown(page, '/audioPlayer');
+    await expect(player.getByTestId('player-pause')).toBeVisible();
+    // One chapter at a time: after the first clip the player waits at the start of the next.
+    await expect(player.getByTestId('player-play')).toBeVisible({ timeout: 10_000 });
+    const play = (await player.getByTestId('player-play').boundingBox())!;
+
+    // A double tap on "列表" leaves one sheet open, whose rows take the next tap.
+    await player.getByTestId('player-playlist').dblclick();
+    const sheets = page.getByTestId('course-list-sheet');
+    const rows = sheets.getByTestId('course-list-row');
+    await rows.nth(4).click();
+    await expect(player.getByTestId('player-title')).toContainText('身体扫描');
+    await expect(sheets).toHaveCount(0);
+
+    // The row that lies over the play button once the sheet is up, and not the one playing.
+    await player.getByTestId('player-playlist').click();
+    await rows.first().click({ trial: true });
+    const centre = { x: play.x + play.width / 2, y: play.y + play.height / 2 };
+    const target = Number(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="course-list-row"]')?.getAttribute('data-index') ?? -1, centre),
+    );
+    expect(target).toBeGreaterThanOrEqual(0);
+    await expect(rows.nth(target)).not.toHaveClass(/course-list-sheet__row--current/);
+    const title = (await rows.nth(target).locator('.course-list-sheet__title').textContent())!.trim();
+
+    await page.mouse.dblclick(centre.x, centre.y);
+    await expect(player.getByTestId('player-title')).toContainText(title);
+    await expect(sheets).toHaveCount(0);
+    // The second tap went to nothing: the chosen section waits, as the one before did. Read at
+    // once, since a 3 s clip that had started would soon end and wait again.
+    expect(await player.getByTestId('player-pause').count()).toBe(0);
+    await expect(player.getByTestId('player-play')).toBeVisible();
+
+    await player.getByTestId('player-timer').dblclick();
+    await page.getByTestId('sleep-timer-choice').filter({ hasText: '10分钟' }).click();
+    await expect(page.getByText('已设置定时10分钟')).toBeVisible();
+    await expect(page.getByTestId('sleep-timer-sheet')).toHaveCount(0);
+    await expect(player.getByTestId('player-timer-text')).toHaveText(/^09:5\d$/);
+  });
 });

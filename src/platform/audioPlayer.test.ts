@@ -1,69 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HtmlAudioPlayer, type AudioPlayerEvents, type AudioSource, type MediaElementLike, type MediaSessionLike } from './audioPlayer';
-
-/** The media element as far as the player uses it; the test plays the browser's events. */
-class FakeMediaElement extends EventTarget {
-  src = '';
-  currentTime = 0;
-  duration = Number.NaN;
-  paused = true;
-  ended = false;
-  preload = '';
-  /** What the next play() does: undefined plays, an error name rejects with it. */
-  refuse: string | undefined;
-  plays = 0;
-
-  play(): Promise<void> {
-    this.plays += 1;
-    if (this.refuse) return Promise.reject(new DOMException('refused', this.refuse));
-    this.paused = false;
-    this.ended = false;
-    this.fire('play');
-    return Promise.resolve();
-  }
-
-  pause(): void {
-    if (this.paused) return;
-    this.paused = true;
-    this.fire('pause');
-  }
-
-  load(): void {
-    this.duration = Number.NaN;
-    this.ended = false;
-    this.fire('loadstart');
-  }
-
-  removeAttribute(): void {
-    this.src = '';
-  }
-
-  /** The item's metadata arrived. */
-  loaded(seconds: number): void {
-    this.duration = seconds;
-    this.fire('loadedmetadata');
-    this.fire('durationchange');
-    this.fire('canplay');
-  }
-
-  playTo(seconds: number): void {
-    this.currentTime = seconds;
-    this.fire('timeupdate');
-  }
-
-  /** The item played to its end, as a browser reports it: pause first, then ended. */
-  reachEnd(): void {
-    this.currentTime = this.duration;
-    this.paused = true;
-    this.ended = true;
-    this.fire('pause');
-    this.fire('ended');
-  }
-
-  fire(type: string): void {
-    this.dispatchEvent(new Event(type));
-  }
-}
+import { HtmlAudioPlayer, type AudioPlayerEvents, type AudioSource, type MediaElementLike } from './audioPlayer';
+import { FakeMediaElement } from './audioElementFake';
+import { WebMediaSession, type MediaCommand, type MediaSessionLike } from './audioSession';
+import { RecordingMediaSession } from './audioSessionFake';
 
 class FakeSession implements MediaSessionLike {
   metadata: MediaMetadata | null = null;
@@ -84,8 +23,7 @@ function setUp() {
   const session = new FakeSession();
   const player = new HtmlAudioPlayer({
     createElement: () => element as unknown as MediaElementLike,
-    mediaSession: session,
-    createMetadata: (init) => init as unknown as MediaMetadata,
+    createSession: () => new WebMediaSession(session, (init) => init as unknown as MediaMetadata),
   });
   const events: Array<[keyof AudioPlayerEvents, unknown]> = [];
   for (const name of ['currentIndex', 'playing', 'discontinuity', 'playerState'] as const) {
@@ -225,6 +163,32 @@ describe('seeking', () => {
     element.playTo(from / 1000);
     session.act(action, details);
     await vi.waitFor(() => expect(player.position.value).toBe(to));
+  });
+});
+
+describe('the system session', () => {
+  it('shows what plays, hands the controls on to the owner after acting on them, and ends with the player', async () => {
+    const element = new FakeMediaElement();
+    const session = new RecordingMediaSession();
+    const player = new HtmlAudioPlayer({ createElement: () => element as unknown as MediaElementLike, createSession: () => session });
+    const commands: MediaCommand[] = [];
+    player.subscribe('command', (command) => commands.push(command));
+    await player.setSources(sources.slice(0, 1));
+    expect(session.tracks).toBe(false);
+    await player.setSources(sources);
+    expect(session.tracks).toBe(true);
+    element.loaded(3);
+    await player.play();
+    expect(session.state).toBe('playing');
+
+    session.press({ action: 'pause' });
+    expect([player.playing.value, session.state]).toEqual([false, 'paused']);
+    session.press({ action: 'next' });
+    expect(player.currentIndex.value).toBe(0);
+    expect(commands).toEqual([{ action: 'pause' }, { action: 'next' }]);
+
+    await player.dispose();
+    expect([session.state, session.listening]).toEqual(['none', false]);
   });
 });
 

@@ -1,7 +1,8 @@
-// A playlist player over one HTMLAudioElement, announced to the system through the Media Session
-// API (lock-screen and notification controls). It knows sources, not what they are for.
+// A playlist player over one HTMLAudioElement, announced to the system's media controls (the
+// notification, the lock screen, a headset) through the audio session. It knows sources, not what
+// they are for.
 import { readonly, shallowRef, type Ref } from 'vue';
-import { audioSessionOptions } from './audioSession';
+import { createMediaSession, type MediaCommand, type MediaSessionBridge } from './audioSession';
 
 /** One item of the playlist. */
 export interface AudioSource {
@@ -45,6 +46,11 @@ export interface AudioPlayerEvents {
   playing: boolean;
   playerState: PlayerState;
   discontinuity: PositionDiscontinuity;
+  /**
+   * The user asked for this through the system's media controls. The player has already done
+   * what it does by itself (play, pause, stop, seek); next and previous are left to its owner.
+   */
+  command: MediaCommand;
 }
 
 export type Unsubscribe = () => void;
@@ -80,29 +86,14 @@ export type MediaElementLike = Pick<
   'src' | 'currentTime' | 'duration' | 'paused' | 'ended' | 'preload' | 'play' | 'pause' | 'load' | 'addEventListener' | 'removeAttribute'
 >;
 
-/** The part of the Media Session API the player uses. */
-export interface MediaSessionLike {
-  metadata: MediaMetadata | null;
-  playbackState: MediaSessionPlaybackState;
-  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
-  setPositionState?(state?: MediaPositionState): void;
-}
-
 export interface AudioPlayerDeps {
   createElement: () => MediaElementLike;
-  mediaSession: MediaSessionLike | null;
-  createMetadata: (init: MediaMetadataInit) => MediaMetadata;
+  /** Made with the player and ended by its dispose. */
+  createSession: () => MediaSessionBridge;
 }
 
-const DEFAULT_SKIP_SECONDS = 10;
-
-function browserDeps(): AudioPlayerDeps {
-  const session = typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
-  return {
-    createElement: () => new Audio(),
-    mediaSession: session,
-    createMetadata: (init) => (typeof MediaMetadata === 'function' ? new MediaMetadata(init) : (init as unknown as MediaMetadata)),
-  };
+function defaultDeps(): AudioPlayerDeps {
+  return { createElement: () => new Audio(), createSession: createMediaSession };
 }
 
 type Listeners = { [K in keyof AudioPlayerEvents]: Set<(value: AudioPlayerEvents[K]) => void> };
@@ -127,10 +118,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     playing: new Set(),
     playerState: new Set(),
     discontinuity: new Set(),
+    command: new Set(),
   };
 
-  private readonly deps: AudioPlayerDeps;
   private readonly element: MediaElementLike;
+  private readonly session: MediaSessionBridge;
   private sources: AudioSource[] = [];
   private loop: LoopMode = 'off';
   /** Where to go once the current item's metadata is known (seek before load). */
@@ -140,11 +132,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private disposed = false;
 
   constructor(deps: Partial<AudioPlayerDeps> = {}) {
-    this.deps = { ...browserDeps(), ...deps };
-    this.element = this.deps.createElement();
+    const { createElement, createSession } = { ...defaultDeps(), ...deps };
+    this.element = createElement();
     this.element.preload = 'auto';
+    this.session = createSession();
     this.listen();
-    this.installSessionActions();
+    this.installSessionCommands();
   }
 
   subscribe<K extends keyof AudioPlayerEvents>(event: K, listener: (value: AudioPlayerEvents[K]) => void): Unsubscribe {
@@ -156,6 +149,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async setSources(sources: readonly AudioSource[], { initialIndex = 0 }: { initialIndex?: number } = {}): Promise<void> {
     if (this.disposed) return;
     this.sources = [...sources];
+    this.installSessionCommands();
     if (this.sources.length === 0) {
       this.element.pause();
       this.element.removeAttribute('src');
@@ -212,10 +206,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
       // Applied once the item has loaded; the position shows the target at once.
       this.pendingSeekMs = target;
       this.setPosition(target);
+      this.reportSessionPosition();
       return;
     }
     this.element.currentTime = target / 1000;
     this.setPosition(target);
+    this.reportSessionPosition();
     if (this.stateRef.value.processingState === 'completed') this.setProcessing('ready');
   }
 
@@ -230,12 +226,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.element.removeAttribute('src');
     this.element.load();
     for (const set of Object.values(this.listeners)) set.clear();
-    const session = this.deps.mediaSession;
-    if (session) {
-      for (const action of SESSION_ACTIONS) safely(() => session.setActionHandler(action, null));
-      session.metadata = null;
-      session.playbackState = 'none';
-    }
+    // On a device 'none' also ends the background service and its notification.
+    this.session.setCommandHandler(null);
+    this.session.setMetadata(null);
+    this.session.setPlaybackState('none');
   }
 
   // ---- element ------------------------------------------------------------------------------
@@ -284,6 +278,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       if (next === index) {
         this.element.currentTime = 0;
         this.setPosition(0);
+        this.reportSessionPosition();
       } else {
         this.loadItem(next, 0);
       }
@@ -362,8 +357,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.playingRef.value = value;
     this.emit('playing', value);
     this.publishState();
-    const session = this.deps.mediaSession;
-    if (session) session.playbackState = value ? 'playing' : 'paused';
+    this.session.setPlaybackState(value ? 'playing' : 'paused');
+    // The system runs the position on by itself while playing; it needs the point to run from.
+    this.reportSessionPosition();
   }
 
   private setProcessing(value: ProcessingState): void {
@@ -380,58 +376,45 @@ export class HtmlAudioPlayer implements AudioPlayer {
   // ---- media session ------------------------------------------------------------------------
 
   private describe(source: AudioSource): void {
-    const session = this.deps.mediaSession;
-    if (!session) return;
-    safely(() => {
-      session.metadata = this.deps.createMetadata({
-        title: source.title,
-        artwork: source.artwork ? [{ src: source.artwork }] : [],
-      });
-    });
+    this.session.setMetadata({ title: source.title, artwork: source.artwork });
   }
 
   private reportSessionPosition(): void {
-    const session = this.deps.mediaSession;
     const duration = this.durationRef.value;
-    if (!session?.setPositionState || duration === null) return;
-    safely(() =>
-      session.setPositionState!({ duration: duration / 1000, position: Math.min(this.positionRef.value, duration) / 1000, playbackRate: 1 }),
-    );
+    if (duration === null) return;
+    this.session.setPosition({ durationMs: duration, positionMs: this.positionRef.value });
   }
 
-  private installSessionActions(): void {
-    const session = this.deps.mediaSession;
-    if (!session) return;
-    const skipMs = (details: MediaSessionActionDetails) =>
-      (details.seekOffset ?? audioSessionOptions()?.skipIntervalSeconds ?? DEFAULT_SKIP_SECONDS) * 1000;
-    const handlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler>> = {
-      play: () => void this.play(),
-      pause: () => void this.pause(),
-      stop: () => void this.stop(),
-      seekbackward: (details) => void this.seek(this.positionRef.value - skipMs(details)),
-      seekforward: (details) => {
+  private installSessionCommands(): void {
+    // Next and previous only where there is another item to go to.
+    this.session.setCommandHandler((command) => this.onCommand(command), { tracks: this.sources.length > 1 });
+  }
+
+  private onCommand(command: MediaCommand): void {
+    if (this.disposed) return;
+    switch (command.action) {
+      case 'play':
+        void this.play();
+        break;
+      case 'pause':
+        void this.pause();
+        break;
+      case 'stop':
+        void this.stop();
+        break;
+      case 'seekTo':
+        void this.seek(command.positionMs);
+        break;
+      case 'seekBy': {
         const duration = this.durationRef.value;
-        const target = this.positionRef.value + skipMs(details);
+        const target = this.positionRef.value + command.offsetMs;
         void this.seek(duration === null ? target : Math.min(target, duration));
-      },
-      seekto: (details) => {
-        if (details.seekTime !== undefined) void this.seek(details.seekTime * 1000);
-      },
-    };
-    for (const [action, handler] of Object.entries(handlers)) {
-      safely(() => session.setActionHandler(action as MediaSessionAction, handler));
+        break;
+      }
+      default:
+        break;
     }
-  }
-}
-
-const SESSION_ACTIONS: MediaSessionAction[] = ['play', 'pause', 'stop', 'seekbackward', 'seekforward', 'seekto'];
-
-// Browsers throw for actions they do not support; the player works without them.
-function safely(run: () => void): void {
-  try {
-    run();
-  } catch {
-    /* not supported here */
+    this.emit('command', command);
   }
 }
 

@@ -1,6 +1,7 @@
 // Test-only: an audio player that records what it is asked and lets the test play the events.
 import { readonly, shallowRef } from 'vue';
 import type { AudioPlayer, AudioPlayerEvents, AudioSource, LoopMode, PlayerState, ProcessingState, Unsubscribe } from './audioPlayer';
+import type { MediaCommand } from './audioSession';
 
 export type RecordedCall =
   | { op: 'setSources'; sources: AudioSource[]; initialIndex: number }
@@ -114,6 +115,16 @@ export class RecordingAudioPlayer implements AudioPlayer {
     this.emit('discontinuity', { reason: 'autoAdvance', previousIndex: previous, currentIndex: next });
     this.emitIndex(next);
     this.emitPosition(0);
+  }
+
+  /** The system's media controls asked for this: carried out as the player does, then told. */
+  systemCommand(command: MediaCommand): void {
+    if (command.action === 'play') void this.play();
+    else if (command.action === 'pause') void this.pause();
+    else if (command.action === 'stop') void this.stop();
+    else if (command.action === 'seekTo') void this.seek(command.positionMs);
+    else if (command.action === 'seekBy') void this.seek(Math.max(0, this.positionRef.value + command.offsetMs));
+    this.emit('command', command);
   }
 
   /** The end of the list with the loop off; `playingAfter` is the flag as it reads then. */

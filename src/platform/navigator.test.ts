@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, type App, type Component } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { IonApp, IonicVue } from '@ionic/vue';
@@ -315,6 +315,18 @@ describe('navigator dialogs and sheets', () => {
     await settle();
     (document.querySelector('[data-testid="nav-barrier"]') as HTMLElement).click();
     await expect(opened).resolves.toBeNull();
+  });
+
+  it('shields a sheet while it comes in and while it goes out, so that a double tap lands on nothing', async () => {
+    const shield = () => document.querySelector('.nav-overlay .nav-overlay__shield');
+    const opened = navigator.openSheet(Answering, { style: 'plain', props: { answer: 'x' } });
+    await settle();
+    expect(shield()).not.toBeNull();
+    await vi.waitFor(() => expect(shield()).toBeNull());
+    (document.querySelector('.nav-overlay .answer') as HTMLElement).click();
+    await expect(opened).resolves.toBe('x');
+    await settle();
+    expect(document.querySelector('.nav-overlay--closing .nav-overlay__shield')).not.toBeNull();
   });
 
   it('keeps a dialog open on a barrier tap when barrierDismissible is false', async () => {

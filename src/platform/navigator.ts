@@ -39,7 +39,7 @@ import { handleSystemBack } from './navigation/backChain';
 import { openOverlay } from './navigation/overlays';
 
 export type { HostOverlay, NavigatorConfig, PageSlot, RouteDefinition, RouteTransition, SheetStyle } from './navigation/navState';
-export { cardViews, hostOverlays, renderedPages } from './navigation/navState';
+export { cardViews, firstPageShown, hostOverlays, renderedPages } from './navigation/navState';
 export { stepBackOverWithNextPop } from './navigation/historySync';
 export { pageUnmounted } from './navigation/viewSync';
 export { overlayDismissedByUser } from './navigation/backChain';

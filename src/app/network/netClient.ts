@@ -3,8 +3,8 @@ import { loading } from '@/platform/overlays/loading';
 import { G } from '@/app/core/utils/g';
 import { Enviroment } from '@/buildConfig/enviroment';
 import type { BaseNetModel } from './core/baseNetModel';
-import { decodeAnswer } from './core/decodeAnswer';
-import { answerText, isAnswerBody, type AnswerBody } from './core/decodeProtocol';
+import { decodeInline, startDecodeWorker } from './core/decodeAnswer';
+import { answerText, DecodedAnswer, isAnswerBody, type AnswerBody } from './core/decodeProtocol';
 import { asEnvelope, envelopeException, isJsonObject, isSuccessEnvelope, jsonTypeOf, type JsonObject, type NetEnvelope } from './core/envelope';
 import { entityNameOf } from './core/entityRegistry';
 import type { NetDecoder } from './core/netDecoder';
@@ -14,6 +14,7 @@ import { maskTokensInJson } from './core/textForm';
 import { NetOptions } from './netOptions';
 import { NetworkConnectivity } from './networkConnectivity';
 import { authorizationHeader } from './optionInterceptor';
+import { workerAdapter } from './workerAdapter';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -145,6 +146,7 @@ export const net_client: NetClient = {
     const decoder = args.httpDecode ?? net.decoder;
     const typeName = resultTypeName(decodeType, decoder);
     try {
+      startDecodeWorker();
       if (!(await NetworkConnectivity.connected())) {
         loading.dismiss();
         return new Failure<R>('网络未连接', -1, typeName);
@@ -158,10 +160,11 @@ export const net_client: NetClient = {
         url: path,
         params,
         data: method === 'GET' ? undefined : (data ?? undefined),
-        // Kept as bytes: a large typed answer is decoded and parsed by the decode worker, not here, and
-        // even inline, bytes cost the UI thread less than the browser assembling the text (see bench-decode).
+        // Kept as bytes: they cost the UI thread less than the browser assembling the text (see bench-decode).
         responseType: 'arraybuffer',
         transformResponse: [(body: unknown) => body],
+        // A typed answer is fetched and decoded by the decode worker where it can (see decodeAnswer.ts).
+        ...(decodeType && !options?.adapter && { adapter: workerAdapter(decodeType, decoder, net.client.defaults.adapter) }),
       });
 
       if (!decodeType) {
@@ -169,7 +172,10 @@ export const net_client: NetClient = {
         if (isSuccessEnvelope(envelope)) return new Success<R>(envelope as R, typeName);
         throw envelopeException(envelope);
       }
-      const value = await decodeAnswer<T, R>({ status: response.status, body: answerBody(response.data) }, decodeType, decoder);
+      const value =
+        response.data instanceof DecodedAnswer
+          ? response.data.unwrap<R>()
+          : decodeInline<T, R>({ status: response.status, body: answerBody(response.data) }, decodeType, decoder);
       return new Success<R>(value, resultTypeName(decodeType, decoder, value));
     } catch (error) {
       loading.dismiss();

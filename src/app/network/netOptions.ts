@@ -5,6 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { DecodedAnswer } from './core/decodeProtocol';
 import { MyHttpDecoder } from './core/myHttpDecoder';
 import type { NetDecoder } from './core/netDecoder';
 import { maskTokensInJson } from './core/textForm';
@@ -60,6 +61,10 @@ export class NetLogger implements NetInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const data: unknown = response.data;
+    if (data instanceof DecodedAnswer) {
+      console.debug(`[net] ← ${response.status} ${response.config.url} (${data.size} chars, decoded in the worker)`);
+      return response;
+    }
     const text = typeof data === 'string' ? data : data instanceof ArrayBuffer || ArrayBuffer.isView(data) ? new TextDecoder().decode(data) : JSON.stringify(data);
     const shown = maskTokensInJson(text ?? '');
     console.debug(`[net] ← ${response.status} ${response.config.url} ${shown.length > 2000 ? `${shown.slice(0, 2000)}… (${shown.length} chars)` : shown}`);

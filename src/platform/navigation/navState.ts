@@ -83,6 +83,8 @@ export const renderedPages = shallowRef<PageSlot[]>([]);
 export const hostOverlays = shallowRef<HostOverlay[]>([]);
 /** The content of open card sheets, rendered inside the app and teleported into each modal. */
 export const cardViews = shallowRef<VNode[]>([]);
+/** True once the first page is on screen: what no first page needs can load from then on. */
+export const firstPageShown = shallowRef(false);
 
 export const nav = {
   config: null as NavigatorConfig | null,
@@ -105,6 +107,7 @@ export function resetNavStateForTests(): void {
   renderedPages.value = [];
   hostOverlays.value = [];
   cardViews.value = [];
+  firstPageShown.value = false;
   nav.shownSlot = null;
   nav.config = null;
   nav.router = null;

@@ -4,7 +4,7 @@ import { nextTick, shallowReactive } from 'vue';
 import { container } from '../container';
 import { isLive, pages, removeEntries } from './entries';
 import { topOf } from './navStack';
-import { nav, renderedPages, type NavEntry, type PageSlot } from './navState';
+import { firstPageShown, nav, renderedPages, type NavEntry, type PageSlot } from './navState';
 import { buildTransition, isAnimated } from './transitions';
 
 export function slotOf(entry: NavEntry): PageSlot | undefined {
@@ -43,6 +43,7 @@ export async function syncView(): Promise<void> {
     const direction = added.includes(target) ? 'forward' : 'back';
     await playTransition(target, leaving, direction);
     nav.shownSlot = target;
+    firstPageShown.value = true;
   }
   // Pages no longer on the stack go now (they unmount); the rest stay mounted, hidden.
   for (const slot of renderedPages.value) if (slot !== target) slot.hidden = true;

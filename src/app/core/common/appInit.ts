@@ -1,7 +1,7 @@
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { Enviroment } from '@/buildConfig/enviroment';
 import { configureLoading } from '@/platform/overlays/loading';
-import { startAudioSession } from '@/platform/audioSession';
+import { startAudioSession } from '@/platform/audioSessionStart';
 import { statusBar } from '@/platform/statusBar';
 import { connectivity } from '@/platform/connectivity';
 import { AppColors } from '@/app/core/common/appColors';

@@ -272,8 +272,7 @@ export class AdsHelper {
         const url = slot.lessionsID;
         // Only web addresses: a slot must not hand the web view a script or a local file.
         if (typeof url !== 'string' || !isWebAddress(url)) return;
-        const { default: WebScaffold } = await import('@/app/core/widgets/WebScaffold.vue');
-        void GetRouteUtil.getToPage(WebScaffold, { props: { url: url.trim() } });
+        void GetRouteUtil.getToWebPage(url.trim());
         return;
       }
       default:

@@ -33,6 +33,17 @@ export class GetRouteUtil {
     return guarded(needLogin, () => navigator.push<R>(page, { props, transition: PAGE_TRANSITION }));
   }
 
+  /**
+   * Pushes the in-app web page on the address. Its code loads after the offline check and the login
+   * gate, so that offline the no-network page shows even when that code is not in hand yet.
+   */
+  static getToWebPage<R = unknown>(url: string, { needLogin = false }: { needLogin?: boolean } = {}): Promise<R | null> {
+    return guarded(needLogin, async () => {
+      const { default: WebScaffold } = await import('@/app/core/widgets/WebScaffold.vue');
+      return navigator.push<R>(WebScaffold, { props: { url }, transition: PAGE_TRANSITION });
+    });
+  }
+
   /** Opens a named route, even when it is already on top; resolves with its close value, or null. */
   static getToNamePage<R = unknown>(
     name: string,

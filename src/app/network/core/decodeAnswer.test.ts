@@ -1,40 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserEntity } from '@/app/modules/user/models/userEntity';
 import type { CollectionBaseModel } from './collectionBaseModel';
-import type { DecodeRequest } from './decodeProtocol';
-
-let handleDecodeRequest: typeof import('./decodeProtocol').handleDecodeRequest;
-
-// A stand-in for the module worker: runs the worker's handler on a later task, copying both messages
-// by structured cloning as the browser does, so entities arrive as plain data.
-class FakeWorker {
-  static received: DecodeRequest[] = [];
-  static failToLoad = false;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  terminated = false;
-
-  postMessage(message: DecodeRequest): void {
-    FakeWorker.received.push(message);
-    setTimeout(() => {
-      if (FakeWorker.failToLoad) this.onerror?.();
-      else this.onmessage?.({ data: structuredClone(handleDecodeRequest(structuredClone(message))) });
-    }, 0);
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
+import type { WorkerOutcome, WorkerFetchRequest } from './decodeAnswer';
+import type { DecodedAnswer } from './decodeProtocol';
+import { FakeDecodeWorker } from './fakeDecodeWorker';
 
 // Each test starts with fresh module state (no worker made yet), so the classes come from the same load.
 async function load() {
   vi.resetModules();
-  const decoding = await import('./decodeAnswer');
-  ({ handleDecodeRequest } = await import('./decodeProtocol'));
   return {
-    ...decoding,
+    ...(await import('./decodeAnswer')),
     ...(await import('@/app/modules/user/models/userEntity')),
     ...(await import('./baseNetModel')),
     ...(await import('./collectionBaseModel')),
@@ -44,102 +19,150 @@ async function load() {
   };
 }
 
-// Answers arrive as bytes, as the client receives them.
-const bytes = (text: string) => new TextEncoder().encode(text).buffer;
-const users = (count: number) =>
-  bytes(JSON.stringify({ code: 200, data: Array.from({ length: count }, (_, i) => ({ id: i, nickname: `用户${i}`, binding_mobile: i % 2 === 0 })) }));
+const request = (method = 'GET'): WorkerFetchRequest => ({
+  url: 'http://api.test/users',
+  method,
+  headers: { authorization: 'Bearer tok' },
+  body: null,
+  timeout: 30_000,
+  credentials: 'same-origin',
+});
+
+const usersText = (count: number) =>
+  JSON.stringify({ code: 200, data: Array.from({ length: count }, (_, i) => ({ id: i, nickname: `用户${i}`, binding_mobile: i % 2 === 0 })) });
+
+/** The server the fake worker's fetch reaches. */
+let answer: (url: string) => Promise<Response>;
+
+function decoded<R>(outcome: WorkerOutcome): R {
+  if (outcome.kind !== 'answer' || typeof outcome.data === 'string') throw new Error(`no decoded answer: ${outcome.kind}`);
+  return (outcome.data as DecodedAnswer).unwrap<R>();
+}
+
+const itemMessages = () => FakeDecodeWorker.instances.flatMap((worker) => worker.replies).filter((reply) => reply.type === 'items').length;
 
 beforeEach(() => {
-  FakeWorker.received = [];
-  FakeWorker.failToLoad = false;
-  vi.stubGlobal('Worker', FakeWorker);
+  FakeDecodeWorker.reset();
+  answer = async () => new Response(usersText(2));
+  FakeDecodeWorker.fetch = (url) => answer(url);
+  vi.stubGlobal('Worker', FakeDecodeWorker);
 });
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('decodeAnswer', () => {
-  it('a large answer is decoded on the worker into the same entities as inline', async () => {
-    const { decodeAnswer, decodeInline, setWorkerDecodeThreshold, UserEntity, MyHttpDecoder } = await load();
-    setWorkerDecodeThreshold(1000);
-    const answer = { status: 200, body: users(50) };
+describe('fetchInWorker', () => {
+  it('a long list arrives in slices and gives the same entities as inline', async () => {
+    const { fetchInWorker, decodeInline, UserEntity, MyHttpDecoder } = await load();
+    const text = usersText(3000);
+    answer = async () => new Response(text);
 
-    const viaWorker = await decodeAnswer<UserEntity, UserEntity[]>(answer, new UserEntity(), MyHttpDecoder.instance);
+    const call = fetchInWorker(request(), new UserEntity(), MyHttpDecoder.instance);
+    const users = decoded<UserEntity[]>(await call!.outcome);
 
-    expect(FakeWorker.received).toHaveLength(1);
-    expect(FakeWorker.received[0]).toMatchObject({ body: answer.body, entity: 'UserEntity', decoder: 'MyHttpDecoder' });
-    expect(viaWorker.every((user) => user instanceof UserEntity)).toBe(true);
-    const inline = decodeInline<UserEntity, UserEntity[]>(answer, new UserEntity(), MyHttpDecoder.instance);
-    expect(viaWorker.map((user) => user.toJson())).toEqual(inline.map((user) => user.toJson()));
+    expect(FakeDecodeWorker.instances[0]?.received[0]).toMatchObject({ type: 'fetch', url: 'http://api.test/users', entity: 'UserEntity', decoder: 'MyHttpDecoder' });
+    expect(itemMessages()).toBeGreaterThan(1);
+    expect(users.every((user) => user instanceof UserEntity)).toBe(true);
+    const inline = decodeInline<UserEntity, UserEntity[]>({ status: 200, body: text }, new UserEntity(), MyHttpDecoder.instance);
+    expect(users.map((user) => user.toJson())).toEqual(inline.map((user) => user.toJson()));
   });
 
   it('a paged answer comes back as a CollectionBaseModel of entities', async () => {
-    const { decodeAnswer, setWorkerDecodeThreshold, UserEntity, CollectionBaseModel, CollectionNetDecoder } = await load();
-    setWorkerDecodeThreshold(0);
-    const body = bytes(JSON.stringify({ code: 200, data: { page: 1, list: [{ id: 4 }] } }));
+    const { fetchInWorker, UserEntity, CollectionBaseModel, CollectionNetDecoder } = await load();
+    answer = async () => new Response(JSON.stringify({ code: 200, data: { page: 1, list: [{ id: 4 }] } }));
 
-    const page = await decodeAnswer<UserEntity, CollectionBaseModel<UserEntity>>({ status: 200, body }, new UserEntity(), CollectionNetDecoder.instance);
+    const page = decoded<CollectionBaseModel<UserEntity>>(await fetchInWorker(request(), new UserEntity(), CollectionNetDecoder.instance)!.outcome);
 
-    expect(FakeWorker.received).toHaveLength(1);
     expect(page).toBeInstanceOf(CollectionBaseModel);
-    expect([page.total, page.list?.[0] instanceof UserEntity, page.list?.[0]?.id]).toEqual([0, true, 4]);
-  });
-
-  it('a small answer is decoded inline', async () => {
-    const { decodeAnswer, UserEntity, MyHttpDecoder } = await load();
-    const found = await decodeAnswer<UserEntity, UserEntity[]>({ status: 200, body: users(2) }, new UserEntity(), MyHttpDecoder.instance);
-    expect(FakeWorker.received).toHaveLength(0);
-    expect(found.map((user) => [user.id, user.nickname])).toEqual([[0, '用户0'], [1, '用户1']]);
+    expect([page.page, page.total, page.list?.[0] instanceof UserEntity, page.list?.[0]?.id]).toEqual([1, 0, true, 4]);
   });
 
   it.each([
     { name: 'a server failure', text: JSON.stringify({ code: 500, message: '服务繁忙' }) },
     { name: 'a wrongly typed field', text: JSON.stringify({ code: 200, data: [{ id: '3' }] }) },
     { name: 'a body that is no JSON', text: '{"code": 200, "data": [' },
-  ])('$name fails on the worker exactly as inline', async ({ text }) => {
-    const { decodeAnswer, decodeInline, setWorkerDecodeThreshold, UserEntity, MyHttpDecoder, NetException } = await load();
-    setWorkerDecodeThreshold(0);
-    const answer = { status: 200, body: bytes(text) };
+  ])('$name fails through the worker exactly as inline', async ({ text }) => {
+    const { fetchInWorker, decodeInline, UserEntity, MyHttpDecoder, NetException } = await load();
+    answer = async () => new Response(text);
     let inline: unknown;
     try {
-      decodeInline(answer, new UserEntity(), MyHttpDecoder.instance);
+      decodeInline({ status: 200, body: text }, new UserEntity(), MyHttpDecoder.instance);
     } catch (error) {
       inline = error;
     }
 
-    const remote = await decodeAnswer(answer, new UserEntity(), MyHttpDecoder.instance).catch((error: unknown) => error);
+    const outcome = await fetchInWorker(request(), new UserEntity(), MyHttpDecoder.instance)!.outcome;
+    let remote: unknown;
+    try {
+      decoded(outcome);
+    } catch (error) {
+      remote = error;
+    }
 
-    expect(FakeWorker.received).toHaveLength(1);
     expect(remote instanceof NetException).toBe(inline instanceof NetException);
     expect(String(remote)).toBe(String(inline));
   });
 
-  it('an entity missing from the registry is decoded inline even when large', async () => {
-    const { decodeAnswer, setWorkerDecodeThreshold, MyHttpDecoder, entity, F } = await load();
+  it('an HTTP status outside 2xx gives its text and status, for the client to fail as its own adapter does', async () => {
+    const { fetchInWorker, UserEntity, MyHttpDecoder } = await load();
+    answer = async () => new Response('gone', { status: 404 });
+    expect(await fetchInWorker(request(), new UserEntity(), MyHttpDecoder.instance)!.outcome).toMatchObject({ kind: 'answer', status: 404, data: 'gone' });
+  });
+
+  it('an entity missing from the registry is not taken: it is fetched and decoded here', async () => {
+    const { fetchInWorker, MyHttpDecoder, entity, F } = await load();
     class LocalEntity extends entity({ id: F.int }) {}
-    setWorkerDecodeThreshold(0);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const found = await decodeAnswer<LocalEntity, LocalEntity>({ status: 200, body: bytes('{"code":200,"data":{"id":1}}') }, new LocalEntity(), MyHttpDecoder.instance);
-    expect(FakeWorker.received).toHaveLength(0);
-    expect(found).toBeInstanceOf(LocalEntity);
+    expect(fetchInWorker(request(), new LocalEntity(), MyHttpDecoder.instance)).toBeNull();
+    expect(FakeDecodeWorker.instances.flatMap((worker) => worker.received)).toHaveLength(0);
   });
 
-  it('a worker that cannot load does not lose the answer: it is decoded inline, and so are later ones', async () => {
-    const { decodeAnswer, setWorkerDecodeThreshold, UserEntity, MyHttpDecoder } = await load();
-    setWorkerDecodeThreshold(0);
-    FakeWorker.failToLoad = true;
+  it('turned off, or without Worker (tests, old web views), nothing is taken', async () => {
+    const first = await load();
+    first.useDecodeWorker(false);
+    expect(first.fetchInWorker(request(), new first.UserEntity(), first.MyHttpDecoder.instance)).toBeNull();
 
-    const first = await decodeAnswer<UserEntity, UserEntity[]>({ status: 200, body: users(3) }, new UserEntity(), MyHttpDecoder.instance);
-    const second = await decodeAnswer<UserEntity, UserEntity[]>({ status: 200, body: users(1) }, new UserEntity(), MyHttpDecoder.instance);
-
-    expect([first.length, second.length]).toEqual([3, 1]);
-    expect(FakeWorker.received).toHaveLength(1);
-  });
-
-  it('without Worker (tests, old web views) everything is decoded inline', async () => {
     vi.unstubAllGlobals();
-    const { decodeAnswer, setWorkerDecodeThreshold, UserEntity, MyHttpDecoder } = await load();
-    setWorkerDecodeThreshold(0);
-    const found = await decodeAnswer<UserEntity, UserEntity[]>({ status: 200, body: users(2) }, new UserEntity(), MyHttpDecoder.instance);
-    expect(found.map((user) => user instanceof UserEntity)).toEqual([true, true]);
+    const second = await load();
+    expect(second.fetchInWorker(request(), new second.UserEntity(), second.MyHttpDecoder.instance)).toBeNull();
+  });
+
+  it('a worker that cannot load loses nothing: its requests are sent here, and so are later ones', async () => {
+    const { fetchInWorker, UserEntity, MyHttpDecoder } = await load();
+    FakeDecodeWorker.failToLoad = true;
+
+    const outcomes = await Promise.all(['GET', 'POST'].map((method) => fetchInWorker(request(method), new UserEntity(), MyHttpDecoder.instance)!.outcome));
+
+    expect(outcomes).toEqual([{ kind: 'resend' }, { kind: 'resend' }]);
+    expect(FakeDecodeWorker.instances[0]?.terminated).toBe(true);
+    expect(fetchInWorker(request(), new UserEntity(), MyHttpDecoder.instance)).toBeNull();
+  });
+
+  it('a worker that breaks once running: a GET is sent again here, a POST is not sent twice', async () => {
+    const { fetchInWorker, UserEntity, MyHttpDecoder } = await load();
+    answer = () => new Promise(() => {});
+    const get = fetchInWorker(request('GET'), new UserEntity(), MyHttpDecoder.instance)!;
+    const post = fetchInWorker(request('POST'), new UserEntity(), MyHttpDecoder.instance)!;
+    const worker = FakeDecodeWorker.instances[0]!;
+    await vi.waitFor(() => expect(worker.replies).toContainEqual({ type: 'ready' }));
+
+    worker.onmessageerror?.(new Event('messageerror'));
+
+    expect(await Promise.all([get.outcome, post.outcome])).toEqual([{ kind: 'resend' }, { kind: 'lost' }]);
+  });
+
+  it('abort tells the worker to abort the fetch', async () => {
+    const { fetchInWorker, UserEntity, MyHttpDecoder } = await load();
+    let signal: AbortSignal | null | undefined;
+    FakeDecodeWorker.fetch = (_url, init) => {
+      signal = init.signal;
+      return new Promise(() => {});
+    };
+    const call = fetchInWorker(request(), new UserEntity(), MyHttpDecoder.instance)!;
+    await vi.waitFor(() => expect(signal).toBeDefined());
+
+    call.abort();
+
+    expect(FakeDecodeWorker.instances[0]?.received.at(-1)).toMatchObject({ type: 'abort' });
+    await vi.waitFor(() => expect(signal?.aborted).toBe(true));
   });
 });

@@ -1,24 +1,26 @@
 import { registerEntities } from '../registerEntities';
+import { AnswerAssembler } from './answerSlices';
 import type { BaseNetModel } from './baseNetModel';
-import { answerSize, answerText, failureToError, type AnswerBody, type DecodeReply, type DecodeRequest } from './decodeProtocol';
+import { answerText, DecodedAnswer, type AnswerBody, type FetchRequest, type WorkerReply } from './decodeProtocol';
 import { entityNameOf, registeredDecoderName, registeredEntityName } from './entityRegistry';
 import type { NetDecoder } from './netDecoder';
 
-// Typed answers can be long lists; parsing and type-testing them on the UI thread stalls scrolling and
-// animations, so large ones are decoded by a worker, and the UI thread only rebuilds the records' classes.
-// Measured in Chromium (scripts/bench-decode.mjs, UI-thread task time): 10,000 user records (5.9 MB)
-// cost about 100-115 ms inline and 75 ms through the worker, of which ~35 ms is the browser receiving
-// the bytes either way; up to about 60 KB (100 records) the two are within noise (< 0.5 ms apart), from
-// 150 KB the worker saves 1 ms and more. Small answers therefore stay inline, sparing the round trip.
+// Typed answers can be long lists; receiving, parsing and type-testing them on the UI thread stalls
+// scrolling and animations. So a typed request, once the client has prepared it, is sent by the decode
+// worker, which reads, parses and decodes the answer there and hands the records back in slices: each
+// slice's copy and revival is one short UI-thread task. Measured in Chromium at 1× CPU
+// (scripts/bench-decode.mjs, medians of five runs): 10,000 user records (5.9 MB) cost the UI thread
+// 170 ms inline, its longest task 125 ms; through the worker 60 ms in all, no task over 4 ms (8 ms at
+// worst). Receiving the body here and getting the records back in one copy had cost 127 ms, with one
+// 66 ms task. A small answer comes back in one message, which costs the UI thread less than receiving
+// and decoding it here (one record: 2.4 against 4.7 ms; 1,000: 7.5 against 24 ms), so every typed
+// request whose entity the worker knows takes this road.
 
-/** Answers of at least this many bytes go to the worker. */
-export const DEFAULT_WORKER_DECODE_THRESHOLD = 64 * 1024;
+let workerEnabled = true;
 
-let workerThreshold = DEFAULT_WORKER_DECODE_THRESHOLD;
-
-/** Sets the threshold (0: every eligible answer to the worker; Infinity: none). */
-export function setWorkerDecodeThreshold(bytes: number): void {
-  workerThreshold = bytes;
+/** Turns the decode worker off (every answer decoded on the UI thread) or back on. */
+export function useDecodeWorker(enabled: boolean): void {
+  workerEnabled = enabled;
 }
 
 /** An answer as it came off the wire: its status and its body. */
@@ -29,15 +31,46 @@ export interface RawAnswer {
 
 registerEntities();
 
-interface Pending {
-  settle(reply: DecodeReply): void;
-  decodeInline(): void;
+/** Decodes an answer the UI thread received itself. */
+export function decodeInline<T extends BaseNetModel, R>(answer: RawAnswer, decodeType: T, decoder: NetDecoder): R {
+  return decoder.decode<T, R>({ status: answer.status, data: JSON.parse(answerText(answer.body)) as unknown }, decodeType);
+}
+
+/** What became of a request handed to the worker. */
+export type WorkerOutcome =
+  | { readonly kind: 'transport'; readonly failure: 'network' | 'timeout' }
+  | {
+      readonly kind: 'answer';
+      readonly status: number;
+      readonly statusText: string;
+      readonly headers: Readonly<Record<string, string>>;
+      /** The decoded value (or its failure); the body's text for a status the worker does not decode. */
+      readonly data: DecodedAnswer | string;
+    }
+  /** The worker broke before it could have sent the request: send it from the UI thread instead. */
+  | { readonly kind: 'resend' }
+  /** The worker broke after it may have sent a request that changes something: it is not sent twice. */
+  | { readonly kind: 'lost' };
+
+export type WorkerFetchRequest = Omit<FetchRequest, 'type' | 'id' | 'entity' | 'decoder'>;
+
+export interface WorkerFetch {
+  readonly outcome: Promise<WorkerOutcome>;
+  /** The caller gave up: the worker aborts the fetch, and the outcome never settles. */
+  abort(): void;
+}
+
+interface Call {
+  readonly method: string;
+  receive(reply: Exclude<WorkerReply, { type: 'ready' }>): void;
+  end(outcome: WorkerOutcome): void;
 }
 
 let worker: Worker | null = null;
+let workerReady = false;
 let workerBroken = false;
 let nextId = 1;
-const pending = new Map<number, Pending>();
+const pending = new Map<number, Call>();
 const warnedUnregistered = new Set<string>();
 
 function abandonWorker(): void {
@@ -46,7 +79,8 @@ function abandonWorker(): void {
   worker = null;
   const stranded = [...pending.values()];
   pending.clear();
-  for (const request of stranded) request.decodeInline();
+  // Before it was ready the worker sent nothing; after, a GET may safely go out twice, a POST may not.
+  for (const call of stranded) call.end(!workerReady || call.method.toUpperCase() === 'GET' ? { kind: 'resend' } : { kind: 'lost' });
 }
 
 function decodeWorker(): Worker | null {
@@ -61,19 +95,20 @@ function decodeWorker(): Worker | null {
     workerBroken = true;
     return null;
   }
-  worker.onmessage = (event: MessageEvent<DecodeReply>) => {
-    const request = pending.get(event.data.id);
-    pending.delete(event.data.id);
-    request?.settle(event.data);
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    if (reply.type === 'ready') workerReady = true;
+    else pending.get(reply.id)?.receive(reply);
   };
-  // A worker that cannot load (or a reply that cannot be read) must not lose answers: decode them here.
+  // A worker that cannot load (or a reply that cannot be read) must not lose requests: see abandonWorker.
   worker.onerror = abandonWorker;
   worker.onmessageerror = abandonWorker;
   return worker;
 }
 
-export function decodeInline<T extends BaseNetModel, R>(answer: RawAnswer, decodeType: T, decoder: NetDecoder): R {
-  return decoder.decode<T, R>({ status: answer.status, data: JSON.parse(answerText(answer.body)) as unknown }, decodeType);
+/** Starts the worker ahead of the first typed request: loading it takes a few tens of milliseconds. */
+export function startDecodeWorker(): void {
+  if (workerEnabled) decodeWorker();
 }
 
 function workerNames(decodeType: BaseNetModel, decoder: NetDecoder): { entity: string; decoder: string } | null {
@@ -84,7 +119,7 @@ function workerNames(decodeType: BaseNetModel, decoder: NetDecoder): { entity: s
     const name = entityNameOf(decodeType);
     if (import.meta.env.DEV && !warnedUnregistered.has(name)) {
       warnedUnregistered.add(name);
-      console.warn(`[net] ${name} is not in registerEntities(); its large answers are decoded on the UI thread`);
+      console.warn(`[net] ${name} is not in registerEntities(); its answers are decoded on the UI thread`);
     }
     return null;
   }
@@ -92,40 +127,49 @@ function workerNames(decodeType: BaseNetModel, decoder: NetDecoder): { entity: s
 }
 
 /**
- * Decodes a typed answer with the decoder, inline or on the worker; either way the caller gets the same
- * value or the same error (a `NetException` for a server failure, else an error whose text is the cause's).
+ * Hands a prepared request to the worker; null when it cannot take it (send and decode it here then).
+ * The outcome carries the same value, or the same error, as decoding the answer here would have.
  */
-export function decodeAnswer<T extends BaseNetModel, R>(answer: RawAnswer, decodeType: T, decoder: NetDecoder): Promise<R> {
-  const names = answerSize(answer.body) >= workerThreshold ? workerNames(decodeType, decoder) : null;
+export function fetchInWorker<T extends BaseNetModel>(request: WorkerFetchRequest, decodeType: T, decoder: NetDecoder): WorkerFetch | null {
+  const names = workerEnabled ? workerNames(decodeType, decoder) : null;
   const target = names ? decodeWorker() : null;
-  if (!names || !target) {
-    try {
-      return Promise.resolve(decodeInline<T, R>(answer, decodeType, decoder));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-  return new Promise<R>((resolve, reject) => {
-    const id = nextId++;
+  if (!names || !target) return null;
+  const id = nextId++;
+  const outcome = new Promise<WorkerOutcome>((resolve) => {
+    let assembler: AnswerAssembler<unknown> | null = null;
+    let answer: { status: number; statusText: string; headers: Readonly<Record<string, string>>; size: number } | null = null;
+    const end = (result: WorkerOutcome) => {
+      pending.delete(id);
+      resolve(result);
+    };
+    const take = (items: readonly unknown[]) => {
+      if (!assembler || !answer) return;
+      try {
+        assembler.add(items);
+        if (assembler.complete) end({ kind: 'answer', ...answer, data: DecodedAnswer.of(assembler.value(), answer.size) });
+      } catch (error) {
+        end({ kind: 'answer', ...answer, data: DecodedAnswer.failed({ kind: 'error', text: String(error) }, answer.size) });
+      }
+    };
     pending.set(id, {
-      settle(reply) {
-        try {
-          if (!reply.ok) throw failureToError(reply.failure);
-          resolve(decoder.revive!<T, R>(reply.value, decodeType));
-        } catch (error) {
-          reject(error);
-        }
-      },
-      decodeInline() {
-        try {
-          resolve(decodeInline<T, R>(answer, decodeType, decoder));
-        } catch (error) {
-          reject(error);
-        }
+      method: request.method,
+      end,
+      receive(reply) {
+        if (reply.type === 'transport') return end({ kind: 'transport', failure: reply.failure });
+        if (reply.type === 'items') return take(reply.items);
+        answer = { status: reply.status, statusText: reply.statusText, headers: reply.headers, size: reply.size };
+        if (reply.content === 'text') return end({ kind: 'answer', ...answer, data: reply.text });
+        if (reply.content === 'failed') return end({ kind: 'answer', ...answer, data: DecodedAnswer.failed(reply.failure, reply.size) });
+        assembler = new AnswerAssembler(reply.shape, reply.total, decodeType, decoder);
+        take(reply.items);
       },
     });
-    // Copied, not transferred: should the worker fail, the answer is still here to decode inline.
-    const request: DecodeRequest = { id, status: answer.status, body: answer.body, entity: names.entity, decoder: names.decoder };
-    target.postMessage(request);
   });
+  target.postMessage({ type: 'fetch', id, ...request, entity: names.entity, decoder: names.decoder } satisfies FetchRequest);
+  return {
+    outcome,
+    abort() {
+      if (pending.delete(id)) worker?.postMessage({ type: 'abort', id });
+    },
+  };
 }

@@ -1,11 +1,13 @@
 /// <reference lib="webworker" />
 import { registerEntities } from '../registerEntities';
-import { handleDecodeRequest, type DecodeRequest } from './decodeProtocol';
+import type { WorkerReply, WorkerRequest } from './decodeProtocol';
+import { workerMessageHandler } from './workerFetch';
 
-// Decodes large typed answers off the UI thread (see decodeAnswer.ts).
+// Fetches and decodes typed answers off the UI thread (see decodeAnswer.ts).
 registerEntities();
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-scope.onmessage = (event: MessageEvent<DecodeRequest>) => {
-  scope.postMessage(handleDecodeRequest(event.data));
-};
+const post = (reply: WorkerReply) => scope.postMessage(reply);
+const handle = workerMessageHandler({ fetch: (url, init) => scope.fetch(url, init), post });
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => handle(event.data);
+post({ type: 'ready' });

@@ -1,8 +1,8 @@
 import type { BaseNetModel } from './baseNetModel';
 import type { NetDecoder } from './netDecoder';
 
-// The decode worker receives an answer's text and must rebuild the caller's prototype and decoder on
-// its side of the thread boundary; classes cannot cross it, so both travel as a registered name.
+// The decode worker fetches and decodes typed answers and must rebuild the caller's prototype and
+// decoder on its side of the thread boundary; classes cannot cross it, so both travel as a registered name.
 
 export type EntityClass<T extends BaseNetModel = BaseNetModel> = new () => T;
 

@@ -76,8 +76,5 @@ export const homeSheets: HomeSheets = {
   scoreDialog: () => showRatingPrompt(),
   dayTimeline: () => openDayTimeline(),
   noJoinChallenge: () => showNoJoinChallengeDialog(),
-  async webPage(url) {
-    const page = await component(() => import('@/app/core/widgets/WebScaffold.vue'));
-    return GetRouteUtil.getToPage(page, { props: { url }, needLogin: true });
-  },
+  webPage: (url) => GetRouteUtil.getToWebPage(url, { needLogin: true }),
 };

@@ -58,9 +58,8 @@ async function openManualSheet(): Promise<void> {
   await showUseManualSheet();
 }
 
-async function openWebPage(url: string): Promise<unknown> {
-  const { default: WebScaffold } = await import('@/app/core/widgets/WebScaffold.vue');
-  return GetRouteUtil.getToPage(WebScaffold, { props: { url } });
+function openWebPage(url: string): Promise<unknown> {
+  return GetRouteUtil.getToWebPage(url);
 }
 
 // A nickname may hold "&", "#" or spaces; encoded, each value reaches the page as it is.

@@ -129,6 +129,20 @@ describe('sending the code', () => {
     expect(button()).toBe('59 秒');
   });
 
+  it('a second tap just after the send was answered, while the button reads "60 秒", sends nothing', async () => {
+    typeInto('update-phone-new', NEW_PHONE);
+    tap('update-phone-code-button');
+    await flush();
+    expect(button()).toBe('60 秒');
+    tap('update-phone-code-button');
+    await flush();
+    expect(sent('sendMsg')).toHaveLength(1);
+    expect(bed.toasts.filter((toast) => toast === '发送成功，请注意查收')).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+    await seconds(1);
+    expect(button()).toBe('59 秒');
+  });
+
   it('leaving the page stops a running countdown', async () => {
     typeInto('update-phone-new', NEW_PHONE);
     tap('update-phone-code-button');

@@ -24,7 +24,8 @@ export class UpdatePhoneController extends BaseController {
   readonly countdown = ref(RESEND_SECONDS);
   timer: ReturnType<typeof setInterval> | null = null;
 
-  // A second tap while "sendMsg" is unanswered would pass the idle test again.
+  // A second tap while "sendMsg" is unanswered, or in the countdown's first second (it still reads
+  // 60 then), would pass the idle test again and send a second SMS.
   private sending = false;
   private submitting = false;
   private closed = false;
@@ -50,7 +51,7 @@ export class UpdatePhoneController extends BaseController {
       G.toast('请输入新手机号');
       return;
     }
-    if (this.countdown.value < RESEND_SECONDS || this.sending) return;
+    if (this.timer !== null || this.sending) return;
     this.sending = true;
     try {
       const result = await net_client.post('sendMsg', { mobile });

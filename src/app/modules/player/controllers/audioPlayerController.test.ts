@@ -171,26 +171,6 @@ describe('play modes', () => {
     expect(again!.session).not.toBe(first!.session);
   });
 
-  it('mode 3 over three items: each advance closes the item that ended and opens the next; the counter keeps growing', async () => {
-    await started({ courses: series(), courseType: 'subcat' });
-    for (let i = 0; i < 3; i++) controller.changePlayMode();
-    await vi.advanceTimersByTimeAsync(2000);
-    player.autoAdvance(1);
-    await vi.advanceTimersByTimeAsync(2000);
-    player.autoAdvance(2);
-    await vi.advanceTimersByTimeAsync(500);
-    await reportCount(5);
-    expect(brief()).toEqual([
-      [1, '1', null],
-      [2, '1', 2],
-      [1, '2', null],
-      [2, '2', 4],
-      [1, '3', null],
-    ]);
-    // The counter ran on through the last half second.
-    expect(controller.counter.value).toBe(5);
-  });
-
   it('mode 0 with a series: the end of an item halts at the start of the next; the next play opens a new practice', async () => {
     await started({ courses: series(), courseType: 'subcat' });
     await vi.advanceTimersByTimeAsync(2000);
@@ -205,6 +185,59 @@ describe('play modes', () => {
     await controller.resume();
     await reportCount(3);
     expect(reports()[2]).toMatchObject({ type: 1, course: '2' });
+  });
+
+  it('mode 0, halted after an item: a dismissed playlist, a system pause and the close report nothing the item did not already report', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    await vi.advanceTimersByTimeAsync(2000);
+    player.autoAdvance(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await reportCount(2);
+    await controller.showPlayList();
+    player.systemCommand({ action: 'pause' });
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(brief()).toEqual([
+      [1, '1', null],
+      [2, '1', 2],
+    ]);
+  });
+
+  it('mode 0, halted: another row chosen opens its practice with the next play, once', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    await vi.advanceTimersByTimeAsync(2000);
+    player.autoAdvance(1);
+    await vi.advanceTimersByTimeAsync(500);
+    sheetAnswers.playlist = 2;
+    await controller.showPlayList();
+    await controller.resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    controller.onClose();
+    await reportCount(4);
+    expect(brief()).toEqual([
+      [1, '1', null],
+      [2, '1', 2],
+      [1, '3', null],
+      [3, '3', 3],
+    ]);
+  });
+
+  it('a row chosen in the moment after an automatic advance opens one practice, on the chosen course', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    controller.changePlayMode();
+    controller.changePlayMode();
+    controller.changePlayMode();
+    await vi.advanceTimersByTimeAsync(2000);
+    player.autoAdvance(1);
+    sheetAnswers.playlist = 2;
+    await controller.showPlayList();
+    await vi.advanceTimersByTimeAsync(1000);
+    await reportCount(3);
+    expect(brief()).toEqual([
+      [1, '1', null],
+      [2, '1', 2],
+      [1, '3', null],
+    ]);
   });
 
   it('mode 2 at the end of the list: the player stops and rewinds, the list marks its first row', async () => {
@@ -235,6 +268,63 @@ describe('play modes', () => {
 });
 
 describe('listening counter', () => {
+  // How each mode ends item i of three: the next item, the same one again, or the end of the list;
+  // in mode 0 the player halts at the next item until the user plays it.
+  const endings: Record<number, (i: number) => () => void> = {
+    0: (i) => (i < 2 ? () => player.autoAdvance(i + 1) : () => player.complete()),
+    1: () => () => player.autoAdvance(0),
+    2: (i) => (i < 2 ? () => player.autoAdvance(i + 1) : () => player.complete()),
+    3: (i) => () => player.autoAdvance((i + 1) % 3),
+  };
+
+  it.each([
+    [0, ['1', '2', '3']],
+    [1, ['1', '1', '1']],
+    [2, ['1', '2', '3']],
+    [3, ['1', '2', '3']],
+  ])('mode %i over a three-item series: every practice reports its own seconds', async (mode, ended) => {
+    // Without waiting on the server in between, so that the clock stays where the steps put it.
+    open({ courses: series(), courseType: 'subcat' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(player.ops).toEqual(['setSources', 'play']);
+    for (let i = 0; i < mode; i++) controller.changePlayMode();
+    for (let i = 0; i < 3; i++) {
+      // Three ticks of the counter in each item: the practices open off the whole seconds it ticks on.
+      await vi.advanceTimersByTimeAsync(2900);
+      endings[mode]!(i)();
+      await vi.advanceTimersByTimeAsync(500);
+      if (mode === 0 && i < 2) await controller.resume();
+    }
+    await reportCount(mode === 1 || mode === 3 ? 7 : 6);
+    const done = reports().filter((report) => report.type === 2);
+    expect(done.map(({ course, duration }) => [course, duration])).toEqual(ended.map((course) => [course, 3]));
+    // Three practices, each opened and closed on its own course (the reports may arrive in any order).
+    expect(new Set(done.map((report) => report.session)).size).toBe(3);
+    for (const report of done) {
+      const practice = reports().filter((r) => r.session === report.session);
+      expect(practice.map((r) => [r.type, r.course]).sort()).toEqual([
+        [1, report.course],
+        [2, report.course],
+      ]);
+    }
+  });
+
+  it('the backup holds the seconds of the practice under way, not those of the one before', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    controller.changePlayMode();
+    controller.changePlayMode();
+    await vi.advanceTimersByTimeAsync(19_800);
+    player.autoAdvance(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await reportCount(3);
+    const second = reports()[2]!;
+    expect(brief()[1]).toEqual([2, '1', 20]);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(backups()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(backups()).toEqual([expect.objectContaining({ course_id: '2', unique_id: second.session, duration: 30 })]);
+  });
+
   it('backs up the practice every 30 s of playing and counts nothing while paused', async () => {
     await started({ courses: [course(1)], courseType: 'singles' });
     const session = reports()[0]!.session;
@@ -325,13 +415,93 @@ describe('playlist sheet', () => {
     sheetAnswers.playlist = 2;
     await controller.showPlayList();
     expect(player.calls.at(-1)).toEqual({ op: 'seek', positionMs: 0, index: 2 });
-    expect([controller.currentIndex.value, controller.currentCourse.value.id, controller.counter.value]).toEqual([2, 3, 4]);
+    // The chosen course's practice counts from 0.
+    expect([controller.currentIndex.value, controller.currentCourse.value.id, controller.counter.value]).toEqual([2, 3, 0]);
     await reportCount(3);
     expect(brief().slice(1)).toEqual([
       [3, '1', 4],
       [1, '3', null],
     ]);
     expect(player.ops).not.toContain('pause');
+  });
+
+  it('a course chosen while paused and closed unplayed reports no seconds of the course before', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    await vi.advanceTimersByTimeAsync(4000);
+    await controller.pause();
+    sheetAnswers.playlist = 2;
+    await controller.showPlayList();
+    await vi.advanceTimersByTimeAsync(10_000);
+    controller.onClose();
+    await reportCount(4);
+    expect(brief().slice(1)).toEqual([
+      [3, '1', 4],
+      [1, '3', null],
+      [3, '3', null],
+    ]);
+  });
+
+  it('a second tap on the button while the sheet is open opens no second sheet', async () => {
+    await started({ courses: series(), courseType: 'subcat' });
+    let answer!: (index: number | null) => void;
+    const pending = new Promise<number | null>((resolve) => (answer = resolve));
+    const open = vi.fn(() => pending);
+    controller['deps'].sheets.playlist = open;
+    const first = controller.showPlayList();
+    const second = controller.showPlayList();
+    answer(null);
+    await Promise.all([first, second]);
+    expect(open).toHaveBeenCalledTimes(1);
+    await reportCount(2);
+    expect(brief()[1]![0]).toBe(3);
+    // Closed, the button opens it again.
+    await controller.showPlayList();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('system media controls', () => {
+  it.each([
+    ['pause', [3, '1', 2]],
+    ['stop', [3, '1', 2]],
+  ] as const)('a %s from the system counts as the user\'s: closing afterwards reports the practice', async (action, expected) => {
+    await started({ courses: [course(1)], courseType: 'singles' });
+    await vi.advanceTimersByTimeAsync(2000);
+    player.systemCommand({ action });
+    expect([controller.isPlaying.value, controller.isUserPause.value]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(5000);
+    controller.onClose();
+    await reportCount(2);
+    expect(brief()[1]).toEqual(expected);
+    expect(reports()[1]!.session).toBe(reports()[0]!.session);
+  });
+
+  it('a play from the system goes on with the open practice and is no longer a user pause', async () => {
+    await started({ courses: [course(1)], courseType: 'singles' });
+    player.systemCommand({ action: 'pause' });
+    player.systemCommand({ action: 'play' });
+    expect([controller.isPlaying.value, controller.isUserPause.value]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('next and previous move through the list as a playlist choice does, and stop at its ends', async () => {
+    await started({ courses: series(), courseType: 'subcat', index: 1 });
+    await vi.advanceTimersByTimeAsync(3000);
+    player.systemCommand({ action: 'next' });
+    expect(player.calls.at(-1)).toEqual({ op: 'seek', positionMs: 0, index: 2 });
+    player.systemCommand({ action: 'next' });
+    await vi.advanceTimersByTimeAsync(2000);
+    player.systemCommand({ action: 'previous' });
+    await reportCount(5);
+    expect(brief().slice(1)).toEqual([
+      [3, '2', 3],
+      [1, '3', null],
+      [3, '3', 2],
+      [1, '2', null],
+    ]);
+    expect(controller.currentCourse.value.id).toBe(2);
+    expect(player.ops.filter((op) => op === 'seek')).toHaveLength(2);
   });
 });
 

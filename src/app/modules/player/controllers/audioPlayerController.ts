@@ -1,5 +1,6 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { audioCacheProxy, createAudioPlayer, type AudioPlayer, type AudioSource, type LoopMode, type PositionDiscontinuity, type PlayerState, type Unsubscribe } from '@/platform/audioPlayer';
+import type { MediaCommand } from '@/platform/audioSession';
 import { BaseController } from '@/app/core/base/baseController';
 import { eventBus } from '@/app/core/common/eventBus';
 import { RefreshEvent } from '@/app/core/common/events';
@@ -49,11 +50,11 @@ export class AudioPlayerController extends BaseController {
   /** "singles" or "subcat". */
   readonly courseType = ref('singles');
   readonly playMode = ref(0);
-  /** Seconds listened since the page opened (reset only by each loop in mode 1). */
+  /** Seconds listened in the open practice: from 0 with every new practice. */
   readonly counter = ref(0);
   /** A practice is open. */
   readonly isStartPlay = ref(false);
-  /** The user (or the sleep timer) paused; read at close. */
+  /** The user (here, through the system's media controls, or by the sleep timer) paused; read at close. */
   readonly isUserPause = ref(false);
   readonly shutdownText = ref(SHUTDOWN_LABEL);
   /** The background's slow zoom: a scale from 1.0 to 1.8 over 30 s and back, without end; the view runs it. */
@@ -69,6 +70,10 @@ export class AudioPlayerController extends BaseController {
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
   private processingState: PlayerState['processingState'] = 'idle';
   private collecting = false;
+  /** A sheet is open: a second tap on its button opens no second one. */
+  private sheetOpen = false;
+  /** Between an automatic advance and the practice it opens. */
+  private practicePending = false;
   private closed = false;
 
   constructor(deps: Partial<AudioPlayerDeps> = {}) {
@@ -92,6 +97,7 @@ export class AudioPlayerController extends BaseController {
       player.subscribe('playing', (playing) => this.onPlaying(playing)),
       player.subscribe('discontinuity', (event) => this.onDiscontinuity(event)),
       player.subscribe('playerState', (state) => this.onPlayerState(state)),
+      player.subscribe('command', (command) => this.onSystemCommand(command)),
     );
   }
 
@@ -111,7 +117,7 @@ export class AudioPlayerController extends BaseController {
     this.delays.clear();
     if (this.counterTimer !== null) clearInterval(this.counterTimer);
     this.counterTimer = null;
-    if (wasPlaying || this.isUserPause.value) this.report(this.currentCourse.value, 3, this.counter.value, false);
+    if (wasPlaying || this.isUserPause.value) this.stopPractice(3);
     super.onClose();
   }
 
@@ -194,7 +200,28 @@ export class AudioPlayerController extends BaseController {
     this.isPlaying.value = playing;
     if (playing && !this.isStartPlay.value) {
       this.isStartPlay.value = true;
-      this.report(this.currentCourse.value, 1, 0, true);
+      this.openPractice(this.currentCourse.value);
+    }
+  }
+
+  // The player has already played, paused or moved; what it means for the practice is ours.
+  private onSystemCommand(command: MediaCommand): void {
+    switch (command.action) {
+      case 'pause':
+      case 'stop':
+        this.isUserPause.value = true;
+        break;
+      case 'play':
+        this.isUserPause.value = false;
+        break;
+      case 'next':
+        this.switchTo(this.currentIndex.value + 1);
+        break;
+      case 'previous':
+        this.switchTo(this.currentIndex.value - 1);
+        break;
+      default:
+        break;
     }
   }
 
@@ -204,15 +231,17 @@ export class AudioPlayerController extends BaseController {
     const ended = this.currentCourse.value;
     if (this.playMode.value !== 0) {
       this.report(ended, 2, this.counter.value, false);
+      // Until the next practice opens nothing is counted, so no backup names the next course
+      // with the seconds of the one that ended.
+      this.practicePending = true;
       this.delay(SETTLE_MS).then(() => {
-        if (this.closed) return;
-        if (this.playMode.value === 1) this.counter.value = 0;
-        this.report(this.currentCourse.value, 1, 0, true);
+        // A playlist choice in the meantime has opened the practice already.
+        if (!this.closed && this.practicePending) this.openPractice(this.currentCourse.value);
       });
       return;
     }
     // One chapter at a time: halt at the start of the next one until the user plays it.
-    if (this.isPlaying.value) this.report(ended, 2, this.counter.value, false);
+    if (this.isPlaying.value) this.finishPractice(ended);
     this.isPlaying.value = false;
     this.isStartPlay.value = false;
     void this.player.stop();
@@ -224,7 +253,7 @@ export class AudioPlayerController extends BaseController {
     this.processingState = state.processingState;
     if (state.processingState !== 'completed' || before === 'completed') return;
     if (!this.isPlaying.value) {
-      this.report(this.currentCourse.value, 2, this.counter.value, false);
+      this.finishPractice(this.currentCourse.value);
       this.isStartPlay.value = false;
     }
     // In order: the list shows its first row again; the last course stays loaded.
@@ -245,12 +274,35 @@ export class AudioPlayerController extends BaseController {
   startCounterTimer(): void {
     if (this.counterTimer !== null) clearInterval(this.counterTimer);
     this.counterTimer = setInterval(() => {
-      if (!this.isPlaying.value) return;
+      if (!this.isPlaying.value || this.practicePending) return;
       this.counter.value += 1;
       if (this.counter.value % BACKUP_EVERY_SECONDS === 0) {
         this.report(this.currentCourse.value, 3, this.counter.value, false, true);
       }
     }, 1000);
+  }
+
+  /** A new practice of the course: its own seconds count from 0. */
+  private openPractice(course: CourseEntity): void {
+    this.practicePending = false;
+    this.counter.value = 0;
+    this.report(course, 1, 0, true);
+  }
+
+  /** The practice is done (type 2) with no successor yet: its seconds are reported once, and nothing is left to count. */
+  private finishPractice(course: CourseEntity): void {
+    this.report(course, 2, this.counter.value, false);
+    this.counter.value = 0;
+  }
+
+  /**
+   * The open practice stops or goes on (types 3 and 4) with the seconds counted. With none open (a
+   * finished one whose successor has not started yet) there is nothing to report: its seconds went
+   * with its type 2.
+   */
+  private stopPractice(type: 3 | 4): void {
+    if (!this.isStartPlay.value || this.practicePending) return;
+    this.report(this.currentCourse.value, type, this.counter.value, false);
   }
 
   private report(course: CourseEntity, type: number, duration: number, isStart: boolean, isExceptionPush = false): void {
@@ -281,23 +333,34 @@ export class AudioPlayerController extends BaseController {
   // ---- sheets -----------------------------------------------------------------------------
 
   async showPlayList(): Promise<void> {
-    const chosen = await this.deps.sheets.playlist(this.routeCourses, this.currentIndex.value);
-    if (this.closed) return;
-    const course = chosen === null ? undefined : this.playlist.value[chosen];
-    if (chosen === null || chosen === this.currentIndex.value || !course) {
-      this.report(this.currentCourse.value, 4, this.counter.value, false);
+    const chosen = await this.withSheet(() => this.deps.sheets.playlist(this.routeCourses, this.currentIndex.value));
+    if (this.closed || chosen === undefined) return;
+    if (chosen === null || chosen === this.currentIndex.value || !this.playlist.value[chosen]) {
+      this.stopPractice(4);
       return;
     }
-    this.report(this.currentCourse.value, 3, this.counter.value, false);
-    this.currentIndex.value = chosen;
+    this.switchTo(chosen);
+  }
+
+  /**
+   * Another item of the list, chosen in the playlist or by the system's next and previous: the
+   * practice of the current one stops and one of the chosen starts. Playback neither starts nor
+   * pauses here.
+   */
+  private switchTo(index: number): void {
+    const course = this.playlist.value[index];
+    if (!course || index === this.currentIndex.value) return;
+    this.stopPractice(3);
+    this.currentIndex.value = index;
     this.currentCourse.value = course;
-    void this.player.seek(0, chosen);
-    this.report(course, 1, 0, true);
+    void this.player.seek(0, index);
+    // Halted (or not started yet), the chosen course's practice opens with its first play.
+    if (this.isStartPlay.value) this.openPractice(course);
   }
 
   async showTimeoutSheet(): Promise<void> {
-    const minutes = await this.deps.sheets.sleepTimer(this.duration.value);
-    if (this.closed || minutes === null) return;
+    const minutes = await this.withSheet(() => this.deps.sheets.sleepTimer(this.duration.value));
+    if (this.closed || minutes === null || minutes === undefined) return;
     if (minutes !== 0 && minutes !== wholeMinutes(this.duration.value)) G.toast(`已设置定时${minutes}分钟`);
     this.setShutdownTimer(minutes);
   }
@@ -319,6 +382,17 @@ export class AudioPlayerController extends BaseController {
       void this.pause();
       this.shutdownText.value = SHUTDOWN_LABEL;
     }, 1000);
+  }
+
+  /** Opens the sheet unless one is open already (undefined then). */
+  private async withSheet<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.sheetOpen) return undefined;
+    this.sheetOpen = true;
+    try {
+      return await open();
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   private clearShutdownTimer(): void {

@@ -39,6 +39,11 @@ export class QuestionnaireController extends BaseController {
   readonly pageIndex = ref(0);
   /** False from the start of an advance until the page change that ends it. */
   readonly canNext = ref(true);
+  /**
+   * True once the plan page could not be opened (the no-network page came instead) and the last
+   * page shows again: nothing on it moves on by itself any more, so the next button stands there.
+   */
+  readonly planNotOpened = ref(false);
 
   private readonly debouncer = new Debouncer();
   private closed = false;
@@ -86,8 +91,13 @@ export class QuestionnaireController extends BaseController {
     if (questions.length === 0) return;
     const index = this.pageIndex.value;
     if (index + 1 === questions.length) {
-      // The plan page reports itself; the questionnaire stays beneath it.
-      void GetRouteUtil.getToNamePage(PERSONAL_SCHEME_ROUTE, { arguments: { questions } });
+      // The plan page reports itself; the questionnaire stays beneath it. The open settles at
+      // once when the no-network page is shown instead, and otherwise only when the plan page
+      // closes, which takes the questionnaire with it.
+      this.planNotOpened.value = false;
+      void GetRouteUtil.getToNamePage(PERSONAL_SCHEME_ROUTE, { arguments: { questions } }).then(() => {
+        if (!this.closed) this.planNotOpened.value = true;
+      });
       return;
     }
     const leaving = questions[index]!;
@@ -146,6 +156,7 @@ export class QuestionnaireController extends BaseController {
     this.stepProgress.value = progress;
     this.pageIndex.value = index;
     this.canNext.value = true;
+    this.planNotOpened.value = false;
   }
 
   /** The progress report; its outcome is not used (the request layer toasts a server failure). */

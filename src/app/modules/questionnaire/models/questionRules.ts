@@ -7,6 +7,12 @@ export const COHORT_QUESTION_ID = 510;
 export const GENDER_STEP = 4;
 export const MALE = 1;
 
+/** The step bars stand under the header while the page's `step_rate` is from 1 to 99. */
+export function showsStepBars(page: QuestionnaireEntity): boolean {
+  const rate = page.step_rate;
+  return rate !== null && rate !== undefined && rate >= 1 && rate <= 99;
+}
+
 /** A page with a non-empty answer list. */
 export function hasAnswers(page: QuestionnaireEntity | undefined | null): boolean {
   return !!page?.answer_list && page.answer_list.length > 0;

@@ -2,11 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { container } from '@/platform/container';
 import { UserService } from '@/app/core/services/userService';
+import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
 import { settle, startNavigator, stopNavigator } from '@/app/core/widgets/widgetTestBed';
 import { useNetTestBed } from '@/app/network/netTestBed';
 import { AnswerList, QuestionnaireEntity } from '../models/questionnaireEntity';
 import { QuestionnaireController } from '../controllers/questionnaireController';
 import QuestionnaireView from './QuestionnaireView.vue';
+
+// The generating page's loading animation "plays" for 10 ms.
+vi.mock('../widgets/animationClip', () => ({
+  loadClip: vi.fn(async (path: string) => ({ url: `blob:${path}`, durationMs: 10 })),
+  releaseClip: vi.fn(),
+}));
 
 const bed = useNetTestBed({ survey_status: 1 });
 
@@ -74,6 +81,28 @@ describe('QuestionnaireView', () => {
     expect(find('questionnaire-bars')).toBeNull();
     expect(find('questionnaire-back')).toBeNull();
     expect(q.stepProgress.value).toEqual([0, 1, 0, 0]);
+  });
+
+  it('the generating page at the end, back from the no-network page: the next button stands there and tries the plan page again', async () => {
+    // Offline, the plan page is not opened: the open settles at once with nothing.
+    const opened = vi.spyOn(GetRouteUtil, 'getToNamePage').mockResolvedValue(null);
+    await show([new QuestionnaireEntity({ question_id: 517, page_type: 6 })]);
+    // Its loading animation ends and asks for the plan page.
+    await until(() => opened.mock.calls.length === 1);
+    await until(() => !!find('questionnaire-next'));
+    find('questionnaire-next')!.click();
+    await until(() => opened.mock.calls.length === 2);
+    expect(opened.mock.calls.map(([name]) => name)).toEqual(['/personalScheme', '/personalScheme']);
+  });
+
+  it('the next button does not stand on the last page while the plan page is being opened', async () => {
+    let openPlan!: () => void;
+    vi.spyOn(GetRouteUtil, 'getToNamePage').mockImplementation(() => new Promise((resolve) => (openPlan = () => resolve(null))));
+    const q = await show([new QuestionnaireEntity({ question_id: 517, page_type: 6 })]);
+    await until(() => openPlan !== undefined);
+    expect(find('questionnaire-next')).toBeNull();
+    openPlan();
+    await until(() => q.planNotOpened.value && !!find('questionnaire-next'));
   });
 
   it('an unknown page kind is an empty page', async () => {

@@ -98,19 +98,19 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a resend keeps the link for one more second, then counts from 59', async () => {
+  it('a successful resend reads 60 at once, then counts from 59', async () => {
     await openCodePage();
     await seconds(60);
     tap('[data-testid="code-resend"]');
     await flush();
     expect(sent('sendMsg')).toHaveLength(2);
     expect(bed.toasts.filter((t) => t === '发送成功，请注意查收')).toHaveLength(2);
-    expect(line()).toBe('重新获取验证码');
+    expect(line()).toBe('60秒后重新获取验证码');
     await seconds(1);
     expect(line()).toBe('59秒后重新获取验证码');
   });
 
-  it('taps while a send is unanswered send once; two resends within a second leave one timer', async () => {
+  it('taps while a resend is unanswered send once; once it is answered the link is gone and one timer runs', async () => {
     await openCodePage();
     await seconds(60);
     let answer!: () => void;
@@ -122,11 +122,9 @@ describe('the countdown', () => {
     answer();
     await flush();
 
-    // The link is still there for a second: a second successful resend.
-    sendMsg = () => envelope(null, 200, '发送成功');
-    tap('[data-testid="code-resend"]');
-    await flush();
-    expect(sent('sendMsg')).toHaveLength(3);
+    expect(shownPage().querySelector('[data-testid="code-resend"]')).toBeNull();
+    expect(line()).toBe('60秒后重新获取验证码');
+    expect(sent('sendMsg')).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(1);
     await seconds(1);
     expect(line()).toBe('59秒后重新获取验证码');

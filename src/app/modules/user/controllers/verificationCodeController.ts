@@ -78,9 +78,9 @@ export class VerificationCodeController extends BaseController {
     super.onClose();
   }
 
-  /** Sends the SMS code; a tap on the link while a send is unanswered does nothing. */
+  /** Sends the SMS code; a tap while a send is unanswered or a countdown runs does nothing. */
   async requestCode(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || this.timer !== null) return;
     this.sending = true;
     try {
       const result = await net_client.post('sendMsg', { mobile: this.phone.value });
@@ -89,6 +89,9 @@ export class VerificationCodeController extends BaseController {
       G.toast('发送成功，请注意查收');
       this.codeSent.value = true;
       this.countdown.value = RESEND_SECONDS;
+      // The countdown shows at once, after a resend as after the first send: a link left up until
+      // the first tick would take a second tap and send a second SMS.
+      this.isCounting.value = true;
       this.countDown();
     } finally {
       this.sending = false;

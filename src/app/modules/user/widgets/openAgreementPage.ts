@@ -16,7 +16,5 @@ export function agreementUrl(agreement: Agreement): string {
 
 /** Pushes the web page on the agreement; offline the no-network page shows instead. */
 export async function openAgreementPage(agreement: Agreement): Promise<void> {
-  // Loaded on demand, as the other callers of the web page do.
-  const { default: WebScaffold } = await import('@/app/core/widgets/WebScaffold.vue');
-  await GetRouteUtil.getToPage(WebScaffold, { props: { url: agreementUrl(agreement) } });
+  await GetRouteUtil.getToWebPage(agreementUrl(agreement));
 }

@@ -20,9 +20,8 @@ export interface MyChallengeListDeps {
   bannerClick: (tag: string, banner: JsonObject, pageTitle: string) => Promise<void>;
 }
 
-async function openWebPage(url: string): Promise<unknown> {
-  const { default: WebScaffold } = await import('@/app/core/widgets/WebScaffold.vue');
-  return GetRouteUtil.getToPage(WebScaffold, { props: { url } });
+function openWebPage(url: string): Promise<unknown> {
+  return GetRouteUtil.getToWebPage(url);
 }
 
 // The challenge page comes from the server: only a web address is handed to the web view. A
