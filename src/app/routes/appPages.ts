@@ -50,8 +50,9 @@ const UnknownRoutePage = defineComponent({
   setup: () => () => h(AppPageErrorLayout, { type: 1 }),
 });
 
-const splashPage = () => import('@/app/modules/splash/SplashView.vue');
-const splashController = () => import('@/app/modules/splash/splashController').then((m) => m.SplashController);
+const splashRoute = () => import('@/app/modules/splash/splashRoute');
+const splashPage = async () => (await splashRoute()).SplashView;
+const splashController = async () => (await splashRoute()).SplashController;
 
 export class AppPages {
   static readonly initial = '/splash';

@@ -1,6 +1,6 @@
 import { clipboard } from '@/platform/clipboard';
 import { G } from './g';
-import { imgPath, questionnaireImgPath } from './imagePaths';
+import { imgPath, questionnaireImgPath } from '@/app/core/widgets/assetImageUrl';
 
 /** A text that is not a number where one is required. */
 export class FormatException extends Error {

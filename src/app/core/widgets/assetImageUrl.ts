@@ -1,4 +1,11 @@
-import { imgPath } from '@/app/core/utils/imagePaths';
+// Where the app's image assets lie; Utils gives these paths too.
+export function imgPath(name: string, format = 'webp'): string {
+  return `images/${name}.${format}`;
+}
+
+export function questionnaireImgPath(name: string, format = 'webp'): string {
+  return `images/questions/${name}.${format}`;
+}
 
 /**
  * The address of an image asset of the app ("ic_list_empty" → "/images/ic_list_empty.webp").
