@@ -4,8 +4,9 @@
 // two, medians of BENCH_RUNS (default 5) runs each. The machine is noisy, so the ratios are the
 // figures to read: what a first start downloads (entry and modulepreloads, gzip), first paint,
 // the consent dialog and the main shell (the splash's 2 s pause taken off), a check-in tap against
-// a tap that toggles a class, the home tab's 200 task cards against 200 plain cards, and the
-// longest main-thread task while a 10,000-record answer is decoded.
+// a tap that toggles a class, the home tab's list of 200 tasks shown (its visible cards and full
+// scroll height: the list builds only what is seen) against 200 plain cards, and the longest
+// main-thread task while a 10,000-record answer is decoded.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -254,15 +255,67 @@ async function timeCheckIn(browser, apiUrl, run) {
 }
 
 /**
- * The home tab with 200 tasks in its first plan: from the navigation to all 200 cards there (the
- * whole start, splash included), and from a tap on that plan's chip, coming from another plan, to
- * its 200 cards (the list alone).
+ * Resolves in the page once the home list shows what a user sees of `count` tasks: the list as high
+ * as `count` cards (the full scroll height), and the part of it shown in its scroller (`view`, the
+ * page less the bars) covered by built cards.
+ * The list builds only the cards in and near the view, so counting cards would wait for ever.
+ * Checked once in the frame after a DOM change (no polling): the layout read there is the one the
+ * frame makes anyway, where a check at each change would force layouts of its own.
+ */
+const ARM_LIST_WATCH = ({ name, view, list, card, count }) => {
+  // Cards stand 12 apart; a wider hole on screen is a card not built yet.
+  const GAP_TOLERANCE = 16;
+  window[name] = new Promise((resolveDone) => {
+    const ready = () => {
+      const el = document.querySelector(list);
+      const shownIn = document.querySelector(view);
+      const cards = el ? [...el.querySelectorAll(card)] : [];
+      if (cards.length === 0 || !shownIn) return false;
+      const box = el.getBoundingClientRect();
+      if (box.height < count * cards[0].getBoundingClientRect().height) return false;
+      const area = shownIn.getBoundingClientRect();
+      const top = Math.max(box.top, area.top);
+      const bottom = Math.min(box.bottom, area.bottom);
+      const shown = cards
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.bottom > top && r.top < bottom)
+        .sort((a, b) => a.top - b.top);
+      let reached = top;
+      for (const r of shown) {
+        if (r.top > reached + GAP_TOLERANCE) return false;
+        reached = Math.max(reached, r.bottom);
+      }
+      return reached + GAP_TOLERANCE >= bottom;
+    };
+    let frame = null;
+    const observer = new MutationObserver(() => {
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        if (!ready()) return;
+        observer.disconnect();
+        resolveDone();
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+    if (document.readyState !== 'loading' && ready()) {
+      observer.disconnect();
+      resolveDone();
+    }
+  });
+};
+
+/**
+ * The home tab with 200 tasks in its first plan: from the navigation to that list shown (the whole
+ * start, splash included), and from a tap on that plan's chip, coming from another plan, to the
+ * list shown again (the list alone). "Shown" is what a user sees: the cards on screen laid out and
+ * the list's full scroll height for 200 (ARM_LIST_WATCH), not 200 cards built.
  */
 async function timeLongHome(browser, apiUrl, run) {
   const { context, page, taskMs } = await signedInPage(browser, apiUrl, `bench-home-${run}`, { tasks: LONG_LIST });
   try {
-    const cards = `${HOME_VIEW} [data-testid="task-card"]`;
-    await page.addInitScript(ARM_WATCH, { name: '__benchLongList', selector: cards, count: LONG_LIST });
+    const list = `${HOME_VIEW} [data-testid="task-list"]`;
+    const watch = (name) => ({ name, view: `${HOME_VIEW} [data-testid="home-list"]`, list, card: '[data-testid="task-card"]', count: LONG_LIST });
+    await page.addInitScript(ARM_LIST_WATCH, watch('__benchLongList'));
     const startBefore = await taskMs();
     await page.goto(appUrlOf(apiUrl));
     await page.waitForFunction(() => window.__benchLongList, null, { timeout: 120_000 });
@@ -271,10 +324,19 @@ async function timeLongHome(browser, apiUrl, run) {
     await settle(page);
     const chips = page.locator(`${HOME_VIEW} [data-testid="plan-chips"]`);
     await chips.getByText('专注学习').click();
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length < 10, cards, { timeout: 60_000 });
+    // The other plan's few tasks: a list shorter than ten cards.
+    await page.waitForFunction(
+      (selector) => {
+        const el = document.querySelector(selector);
+        const card = el?.querySelector('[data-testid="task-card"]');
+        return el && card && el.getBoundingClientRect().height < 10 * card.getBoundingClientRect().height;
+      },
+      list,
+      { timeout: 60_000 },
+    );
     await settle(page);
     const box = await chips.getByText('健康作息').boundingBox();
-    await page.evaluate(ARM_WATCH, { name: '__benchLongListAgain', selector: cards, count: LONG_LIST });
+    await page.evaluate(ARM_LIST_WATCH, watch('__benchLongListAgain'));
     const before = await taskMs();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.evaluate(() => window.__benchLongListAgain);
@@ -394,8 +456,8 @@ function printTable(runs, decode) {
     ['main shell first paint, later launch (2 s pause off) / blank first paint', ms(m.shell), ms(m.blankPaint), m.shell / m.blankPaint, 1.2, runsOf(runs.shell)],
     ['initial JavaScript (entry + modulepreloads, gzip)', kB(appBytes.js), kB(blankBytes.js), appBytes.js / blankBytes.js, 1.3, ''],
     ['check-in tap → card shown done / a tap that toggles a class, main thread', ms(m.checkIn), ms(m.toggle), m.checkIn / m.toggle, 1.2, `app ${runsOf(runs.checkIn)}; blank ${runsOf(runs.toggle)}`],
-    [`plan chip tap → ${LONG_LIST} task cards / ${LONG_LIST} plain cards, main thread`, ms(m.chip), ms(m.cards), m.chip / m.cards, 0.4, `app ${runsOf(runs.chip)}; blank ${runsOf(runs.cards)}`],
-    [`whole start to ${LONG_LIST} task cards, main thread (no goal)`, ms(m.start), '—', null, null, runsOf(runs.start)],
+    [`plan chip tap → list of ${LONG_LIST} tasks shown / ${LONG_LIST} plain cards, main thread`, ms(m.chip), ms(m.cards), m.chip / m.cards, 0.4, `app ${runsOf(runs.chip)}; blank ${runsOf(runs.cards)}`],
+    [`whole start to the list of ${LONG_LIST} tasks shown, main thread (no goal)`, ms(m.start), '—', null, null, runsOf(runs.start)],
   ];
   console.log(`\nVelmora beside the blank Ionic app, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 375 × 667, medians of ${RUNS} alternating runs:\n`);
   console.log('| figure | Velmora | blank Ionic app | ratio | goal | met |');
@@ -405,9 +467,9 @@ function printTable(runs, decode) {
     console.log(`| ${label} | ${app} | ${blank} | ${ratio === null ? '—' : `${ratio.toFixed(2)}×`} | ${goal === null ? '—' : `≤ ${goal}×`} | ${met} |`);
   }
   if (decode) {
-    for (const [label, value] of [['inline', decode.inlineBlock], ['through the worker', decode.workerBlock]]) {
-      console.log(`| 10,000-record answer, decoded ${label}: longest main-thread task, 1× CPU | ${ms(value)} | — | — | ≤ 16 ms | ${value <= 16 ? 'yes' : 'no'} |`);
-    }
+    const block = decode.workerBlock;
+    console.log(`| 10,000-record answer (fetched and decoded in the worker, as the app does): longest main-thread task, 1× CPU | ${ms(block)} | — | — | ≤ 16 ms | ${block <= 16 ? 'yes' : 'no'} |`);
+    console.log(`| the same answer decoded on the main thread, for comparison (no goal) | ${ms(decode.inlineBlock)} | — | — | — |  |`);
   }
   console.log('\nruns:');
   for (const [label, , , , , detail] of rows) if (detail) console.log(`  ${label}: ${detail}`);

@@ -214,4 +214,33 @@ test.describe('SMS sign-in taps and typing', () => {
     expect(await page.evaluate(() => (window as Hooked).__velmoraTest!.navigator.depth)).toBe(3);
     expect(await requestLog('sendMsg')).toHaveLength(2);
   });
+
+  test('the back key while "登录中..." is on waits for the answer; the sign-in then closes the code and number pages', async ({
+    page,
+    demoApi,
+    failNext,
+    requestLog,
+  }) => {
+    const root = await startApp(page, demoApi);
+    await startLoginGate(page);
+    const login = shown(page, '/login');
+    await settled(page, '/login');
+    await login.getByTestId('login-agree').click();
+    await login.getByTestId('login-phone').pressSequentially(PHONE, { delay: 20 });
+    await login.getByTestId('login-next').click();
+    const codePage = shown(page, '/verifyCode');
+    await settled(page, '/verifyCode');
+
+    await failNext('login', 'slow', { delayMs: 2000 });
+    await typeCode(page, DEMO_SMS_CODE);
+    await expect(page.getByTestId('loading-overlay')).toContainText('登录中...');
+    await backButton(page);
+    await quietWindow(page);
+    await expect(codePage).toBeVisible();
+
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(shown(page, root)).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="/login"], .nav-page[data-route="/verifyCode"]')).toHaveCount(0);
+    expect(await requestLog('login')).toHaveLength(1);
+  });
 });

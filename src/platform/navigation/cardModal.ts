@@ -31,7 +31,35 @@ function vueDelegate(host: CardViewHost): FrameworkDelegate {
   };
 }
 
-export function createCardModal(options: Omit<ModalOptions, 'delegate' | 'component'> & { component: Component }, host: CardViewHost): Promise<HTMLIonModalElement> {
+/**
+ * While a card slides in or out it takes no taps: Ionic lets them through to the page beneath
+ * (the second tap of a double tap on a card's save would open whatever lies under it) or to the
+ * card's own content. A transparent layer just above the card holds them until it rests.
+ */
+function shieldWhileMoving(modal: HTMLIonModalElement): void {
+  let shield: HTMLElement | null = null;
+  const raise = (): void => {
+    if (shield) return;
+    shield = document.createElement('div');
+    shield.className = 'nav-card-shield';
+    shield.dataset.testid = 'nav-card-shield';
+    const below = Number.parseInt(getComputedStyle(modal).zIndex, 10);
+    shield.style.cssText = `position:fixed;inset:0;z-index:${Number.isFinite(below) ? below + 1 : 2147483646};`;
+    (modal.parentElement ?? document.body).appendChild(shield);
+  };
+  const lower = (): void => {
+    shield?.remove();
+    shield = null;
+  };
+  modal.addEventListener('ionModalWillPresent', raise);
+  modal.addEventListener('ionModalDidPresent', lower);
+  modal.addEventListener('ionModalWillDismiss', raise);
+  modal.addEventListener('ionModalDidDismiss', lower);
+}
+
+export async function createCardModal(options: Omit<ModalOptions, 'delegate' | 'component'> & { component: Component }, host: CardViewHost): Promise<HTMLIonModalElement> {
   defineModal();
-  return modalController.create({ ...options, component: options.component as unknown as ModalOptions['component'], delegate: vueDelegate(host) });
+  const modal = await modalController.create({ ...options, component: options.component as unknown as ModalOptions['component'], delegate: vueDelegate(host) });
+  shieldWhileMoving(modal);
+  return modal;
 }

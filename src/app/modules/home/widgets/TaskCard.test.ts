@@ -22,13 +22,26 @@ beforeEach(() => {
   log.length = 0;
   canVibrate = true;
   overrideHaptics({ canVibrate: async () => canVibrate, feedback: async (kind) => void log.push(`tick:${kind}`) });
-  // Records each swell and ends it at once, as the browser does after 300 ms.
+  // Records each swell, one entry for each stretch between its keyframes, as the browser plays it.
   vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, keyframes, options) {
-    const direction = typeof options === 'object' && options.direction === 'reverse' ? 'back' : 'up';
-    log.push(`scale-${direction}:${(options as KeyframeAnimationOptions).duration}:${(options as KeyframeAnimationOptions).easing}`);
-    return { finished: Promise.resolve(), cancel: () => {} } as unknown as Animation;
+    log.push(...stretchesOf(keyframes as Keyframe[], Number((options as KeyframeAnimationOptions).duration)));
+    return { ready: Promise.resolve(), currentTime: 0, finished: new Promise(() => {}), cancel: () => {} } as unknown as Animation;
   });
 });
+
+// A way back is named by the curve it runs backwards: ease-out is ease-in run backwards.
+const BACKWARDS: Record<string, string> = { 'ease-out': 'ease-in', 'ease-in': 'ease-out', linear: 'linear' };
+const scaleOf = (frame: Keyframe) => Number(/scale\(([\d.]+)\)/.exec(String(frame.transform))![1]);
+
+/** One entry a stretch between keyframes: "scale-up:300:ease-in", "scale-back:300:ease-in". */
+function stretchesOf(frames: Keyframe[], duration: number): string[] {
+  return frames.slice(1).map((to, i) => {
+    const from = frames[i]!;
+    const ms = Math.round(((to.offset ?? 1) - (from.offset ?? 0)) * duration);
+    const easing = String(from.easing ?? 'linear');
+    return scaleOf(to) > scaleOf(from) ? `scale-up:${ms}:${easing}` : `scale-back:${ms}:${BACKWARDS[easing]}`;
+  });
+}
 
 afterEach(() => {
   wrapper?.unmount();
@@ -38,11 +51,14 @@ afterEach(() => {
 });
 
 describe('check-in tap', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   it('on a task not yet done: the card swells and shrinks back, ticks, then asks for the check-in', async () => {
     const task = taskWith({ status: 2 });
     const w = build(task);
     await w.find('[data-testid="task-check-area"]').trigger('click');
-    await flushPromises();
+    await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(['scale-up:300:ease-in', 'scale-back:300:ease-in', 'tick:selection']);
     expect(w.emitted('checkIn')).toEqual([[task]]);
     expect(w.emitted('detail')).toBeUndefined();
@@ -61,22 +77,17 @@ describe('check-in tap', () => {
     canVibrate = false;
     const w = build(taskWith({ status: null }));
     await w.find('[data-testid="task-check-area"]').trigger('click');
-    await flushPromises();
+    await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(['scale-up:300:ease-in', 'scale-back:300:ease-in']);
     expect(w.emitted('checkIn')).toHaveLength(1);
   });
 
   it('the check-in waits for the card to reach its full size', async () => {
-    let grown!: () => void;
-    vi.mocked(HTMLElement.prototype.animate).mockImplementationOnce(
-      () => ({ finished: new Promise<void>((resolve) => (grown = resolve)), cancel: () => {} }) as unknown as Animation,
-    );
     const w = build(taskWith({ status: 2 }));
     await w.find('[data-testid="task-check-area"]').trigger('click');
-    await flushPromises();
+    await vi.advanceTimersByTimeAsync(299);
     expect(w.emitted('checkIn')).toBeUndefined();
-    grown();
-    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1);
     expect(w.emitted('checkIn')).toHaveLength(1);
   });
 });

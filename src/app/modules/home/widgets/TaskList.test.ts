@@ -104,3 +104,107 @@ describe('drag reordering', () => {
     expect(w.emitted('detail')).toEqual([[tasks[2]]]);
   });
 });
+
+describe('building what is seen', () => {
+  const many = Array.from({ length: 200 }, (_, i) =>
+    new ListTask().fromJson({ id: i + 1, task_id: (i + 1) * 10, title: `任务${i + 1}`, status: 2 }),
+  );
+  /** Where the list starts in the scrolled content, below the cards above it. */
+  const LIST_OFFSET = 300;
+  let scroller: HTMLElement | null = null;
+
+  afterEach(() => {
+    wrapper?.unmount();
+    wrapper = null;
+    scroller?.remove();
+    scroller = null;
+    vi.restoreAllMocks();
+  });
+
+  /** The list of 200 in a scroller 667 high, laid out as a browser would lay out the list's box. */
+  async function buildLong(): Promise<{ w: VueWrapper; scroller: HTMLElement; scrollTo: (top: number) => Promise<void> }> {
+    const box = document.createElement('div');
+    scroller = box;
+    document.body.append(box);
+    box.getBoundingClientRect = () => new DOMRect(0, 0, 375, 667);
+    wrapper = mount(TaskList, { props: { tasks: many, scrollElement: box }, attachTo: box });
+    const list = wrapper.find('[data-testid="task-list"]').element as HTMLElement;
+    list.getBoundingClientRect = () => new DOMRect(15, LIST_OFFSET - box.scrollTop, 345, 200 * SLOT);
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top;
+      box.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+    };
+    await scrollTo(0);
+    return { w: wrapper, scroller: box, scrollTo };
+  }
+
+  const builtIndices = (w: VueWrapper) => w.findAll('.task-list__item').map((item) => Number(item.attributes('data-reorder-index')));
+  const itemAt = (w: VueWrapper, index: number) => w.find(`.task-list__item[data-reorder-index="${index}"]`);
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('builds the cards in and near the view, each at its place in a list as high as all 200', async () => {
+    const { w, scrollTo } = await buildLong();
+    // On screen the list's first 367 px; 300 more below are built ahead.
+    expect(builtIndices(w)).toEqual(range(0, 7));
+    expect((w.find('[data-testid="task-list"]').element as HTMLElement).style.height).toBe(`${200 * SLOT}px`);
+
+    await scrollTo(5000);
+    // The first card stays built for the guide that points at it.
+    expect(builtIndices(w)).toEqual([0, ...range(47, 61)]);
+    expect((itemAt(w, 50).element as HTMLElement).style.transform).toBe(`translateY(${50 * SLOT}px)`);
+    expect(itemAt(w, 50).find('[data-testid="task-title"]').text()).toBe('任务51');
+
+    await scrollTo(200 * SLOT + LIST_OFFSET - 667);
+    expect(builtIndices(w).at(-1)).toBe(199);
+  });
+
+  it('a card with a check-in on its way, or with its actions open, stays built when scrolled away', async () => {
+    vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(
+      () => ({ ready: Promise.resolve(), currentTime: 0, finished: new Promise(() => {}), cancel: () => {} }) as unknown as Animation,
+    );
+    const { w, scrollTo } = await buildLong();
+    await itemAt(w, 3).find('[data-testid="task-check-area"]').trigger('click');
+
+    const card = itemAt(w, 2).find('[data-testid="task-card"]');
+    Object.defineProperty(card.element, 'clientWidth', { value: 345, configurable: true });
+    const slide = card.find('.task-card__slide').element;
+    for (const [type, x] of [['pointerdown', 300], ['pointermove', 250], ['pointermove', 150], ['pointerup', 100]] as const) {
+      slide.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 3, pointerType: 'touch', clientX: x, clientY: 40 }));
+    }
+    await flushPromises();
+    expect(card.classes('task-card--open')).toBe(true);
+
+    await scrollTo(5000);
+    expect(builtIndices(w).slice(0, 4)).toEqual([0, 2, 3, 47]);
+    expect(itemAt(w, 2).find('[data-testid="task-card"]').classes('task-card--open')).toBe(true);
+
+    // The card has swollen to its full size: the check-in goes out.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.emitted('checkIn')).toEqual([[many[3]]]);
+    // Its check-in done, the card scrolled away is let go; the open one stays.
+    expect(builtIndices(w).slice(0, 3)).toEqual([0, 2, 47]);
+  });
+
+  it('a card lifted near the top and carried 50 cards down is reported against the whole list', async () => {
+    const { w, scroller, scrollTo } = await buildLong();
+    const target = panelOf(w, 1);
+    const startY = LIST_OFFSET + SLOT + CARD_HEIGHT / 2;
+    pointer(target, 'pointerdown', startY);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ticks).toEqual(['medium']);
+
+    // The list scrolls under the held card (as it does by itself near the edge).
+    await scrollTo(50 * SLOT);
+    pointer(target, 'pointermove', startY + 10);
+    await flushPromises();
+    // The lifted card came along; the cards it passed moved up a place to make room.
+    expect(builtIndices(w)).toContain(1);
+    expect((itemAt(w, 50).element as HTMLElement).style.transform).toBe(`translateY(${49 * SLOT}px)`);
+
+    pointer(target, 'pointerup', startY + 10);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(w.emitted('reorder')).toEqual([[1, 52]]);
+    expect(scroller.scrollTop).toBe(50 * SLOT);
+  });
+});

@@ -51,12 +51,16 @@ describe('loading the course types', () => {
     expect([controller.loadFailed.value, controller.isLoaded.value, controller.tabController1.value?.length]).toEqual([false, true, 3]);
   });
 
-  it('an empty list keeps the spinner and makes an empty top tab controller', async () => {
+  it('an empty list says there are no types and offers to ask again; a second try that brings types loads them', async () => {
     bed.reply = () => envelope([]);
     const controller = await open();
     await vi.waitFor(() => expect(controller.tabController1.value).not.toBeNull());
-    expect(controller.isLoaded.value).toBe(false);
-    expect(controller.tabController1.value?.length).toBe(0);
+    expect([controller.noTypes.value, controller.isLoaded.value, controller.loadFailed.value, controller.tabController1.value?.length]).toEqual([true, false, false, 0]);
+    const empty = controller.tabController1.value!;
+    bed.reply = () => envelope(TYPES);
+    await controller._getCourseTypeList();
+    expect(bed.sent.map((r) => r.path)).toEqual(['get_course_type', 'get_course_type']);
+    expect([controller.noTypes.value, controller.isLoaded.value, controller.tabController1.value?.length, empty.isDisposed]).toEqual([false, true, 3, true]);
   });
 
   it('close disposes the top tabs', async () => {

@@ -24,6 +24,8 @@ export class MediationController extends BaseController {
 
   /** The last request for the types failed. */
   readonly loadFailed = ref(false);
+  /** The last answer held no course types: the page offers to ask again. */
+  readonly noTypes = ref(false);
 
   private readonly chipListeners: Array<() => void> = [];
   private loaded = false;
@@ -55,6 +57,9 @@ export class MediationController extends BaseController {
     }
     this.loadFailed.value = false;
     const types = result.data;
+    // With no types there is nothing to show; the page says so and a tap asks again.
+    this.noTypes.value = !Utils.notNullOrBlank(types);
+    if (this.noTypes.value) this.loaded = false;
     if (Utils.notNullOrBlank(types)) {
       this.isLoaded.value = true;
       for (const type of types) {
@@ -70,6 +75,7 @@ export class MediationController extends BaseController {
       }
       this.courseTypes.value = types;
     }
+    this.tabController1.value?.dispose();
     this.tabController1.value = new TabController(this.courseTypes.value.length);
     this.update();
   }

@@ -56,6 +56,8 @@ export class VerificationCodeController extends BaseController {
   readonly countdown = ref(RESEND_SECONDS);
   /** The digits typed so far. */
   readonly code = ref('');
+  /** A sign-in request is on its way; the back key waits for its answer. */
+  readonly signingIn = ref(false);
   readonly boxLook: CodeBoxLook = codeBoxLook();
   timer: ReturnType<typeof setInterval> | null = null;
 
@@ -123,11 +125,10 @@ export class VerificationCodeController extends BaseController {
   /** Signs in with the code; an answer without a session token is a failed sign-in. */
   async requestLogin(code: string): Promise<void> {
     loading.show('登录中...');
-    const result = await net_client.post(
-      'login',
-      { type: SMS_LOGIN_TYPE, username: this.phone.value, code },
-      { decodeType: new UserEntity() },
-    );
+    this.signingIn.value = true;
+    const result = await net_client
+      .post('login', { type: SMS_LOGIN_TYPE, username: this.phone.value, code }, { decodeType: new UserEntity() })
+      .finally(() => (this.signingIn.value = false));
     // On a failure the client has taken the overlay down and shown the server's message.
     if (!result.isSuccess()) return;
     const user = result.data;
