@@ -50,9 +50,11 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rollupOptions: {
-      // Ionic declares no side-effect-free modules; without this every component ships.
+      // Ionic declares no side-effect-free modules; without this every component ships. Its
+      // components index only re-exports (and defines IonicSlides): marked so, the overlay
+      // controllers it re-exports stay with the lazy sheets that use them, not in the entry.
       treeshake: {
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*|index)\.js$/.test(id),
         // @ionic/vue leaves IonTabBar's defineComponent unmarked, which keeps ion-tab-bar in the entry.
         manualPureFunctions: ['defineComponent'],
       },

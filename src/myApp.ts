@@ -1,4 +1,4 @@
-import { createApp, type Component } from 'vue';
+import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import MyApp from './MyApp.vue';
 import { navigator } from '@/platform/navigator';
@@ -6,11 +6,7 @@ import { scaling } from '@/platform/scaling';
 import { registerAppForExit, startLifecycle } from '@/platform/lifecycle';
 import { InitialBinding } from '@/app/bindings/initialBinding';
 import { AppPages, DEFAULT_TRANSITION } from '@/app/routes/appPages';
-import { connectivity } from '@/platform/connectivity';
-import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
-import { GetRouterNavigation } from '@/app/core/utils/getRouterNavigation';
-import { net_client } from '@/app/network/netClient';
-import { holdOfflinePictures } from '@/app/core/widgets/offlinePictures';
+import { deferredStart } from '@/app/bindings/deferredStart';
 import './theme/app.css';
 
 /** Starts the UI: the root component over the route table, starting at "/splash". */
@@ -31,30 +27,16 @@ export async function runMyApp(): Promise<void> {
   startLifecycle();
   await router.isReady();
   app.mount('#app');
-  holdOfflinePictures();
-}
-
-/** What end-to-end tests drive the app with; only a browser they prepared has the flag. */
-export interface VelmoraTestHook {
-  navigator: typeof navigator;
-  connectivity: typeof connectivity;
-  GetRouteUtil: typeof GetRouteUtil;
-  GetRouterNavigation: typeof GetRouterNavigation;
-  net_client: typeof net_client;
-  /** The in-app web page, loaded on demand as its callers load it. */
-  loadWebScaffold(): Promise<Component>;
-  /** The focus timer sheet, as the home tab's focus tile opens it. */
-  openFocusTimer(): Promise<void>;
-}
-
-declare global {
-  interface Window {
-    __velmoraTest?: VelmoraTestHook;
-  }
+  deferredStart.add(
+    'offline pictures',
+    async () => (await import('@/app/core/widgets/offlinePictures')).holdOfflinePictures(),
+    { optional: true },
+  );
 }
 
 export const E2E_FLAG_KEY = 'velmora:e2e';
 
+/** What end-to-end tests drive the app with; only a browser they prepared has the flag (its code loads then only). */
 function exposeTestHook(): void {
   let flagged = false;
   try {
@@ -63,13 +45,7 @@ function exposeTestHook(): void {
     // No storage (private mode, a locked-down web view): no hook.
   }
   if (!flagged) return;
-  window.__velmoraTest = {
-    navigator,
-    connectivity,
-    GetRouteUtil,
-    GetRouterNavigation,
-    net_client,
-    loadWebScaffold: async () => (await import('@/app/core/widgets/WebScaffold.vue')).default,
-    openFocusTimer: async () => (await import('@/app/modules/home/widgets/focus/openFocusTimer')).openFocusTimer(),
-  };
+  void import('./testHook').then(({ installTestHook }) => installTestHook());
 }
+
+

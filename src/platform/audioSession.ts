@@ -7,29 +7,12 @@
 // Media Session API, which needs no set-up. For tests a recording fake (audioSessionFake.ts).
 import { Capacitor } from '@capacitor/core';
 import { MediaSession, type MediaSessionAction as PluginAction, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import { audioSessionOptions } from './audioSessionStart';
 
-export interface AudioSessionOptions {
-  channelId: string;
-  channelName: string;
-  notificationIcon: string;
-  ongoing: boolean;
-  skipIntervalSeconds: number;
-}
-
-let started: AudioSessionOptions | null = null;
-
-// The plugin starts its service with the first playback and needs nothing before; what it cannot
-// take (the channel and the icon are its own) is kept for the forms that can.
-export async function startAudioSession(options: AudioSessionOptions): Promise<void> {
-  started = options;
-}
-
-export function audioSessionOptions(): AudioSessionOptions | null {
-  return started;
-}
+export { audioSessionOptions, startAudioSession, type AudioSessionOptions } from './audioSessionStart';
 
 const DEFAULT_SKIP_SECONDS = 10;
-const skipMs = (seconds?: number | null): number => (seconds ?? started?.skipIntervalSeconds ?? DEFAULT_SKIP_SECONDS) * 1000;
+const skipMs = (seconds?: number | null): number => (seconds ?? audioSessionOptions()?.skipIntervalSeconds ?? DEFAULT_SKIP_SECONDS) * 1000;
 
 /** 'playing' and 'paused' keep the session (on a device its service and notification); 'none' ends it. */
 export type MediaPlaybackState = 'none' | 'paused' | 'playing';

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 // Connectivity. On the web, Capacitor's implementation follows navigator.onLine, so a browser
@@ -21,6 +22,14 @@ async function status(): Promise<{ connected: boolean; type: ConnectionType }> {
 }
 
 export const connectivity = {
+  /**
+   * Loads the web form's code ahead of the first check: the browser build fetches it on first use,
+   * which fails once the network is gone. A phone has it built in.
+   */
+  async prepare(): Promise<void> {
+    if (Capacitor.isNativePlatform()) return;
+    await import('@capacitor/network/dist/esm/web');
+  },
   async current(): Promise<ConnectionType> {
     return (await status()).type;
   },

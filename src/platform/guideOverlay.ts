@@ -4,7 +4,10 @@
 //
 // An element is found by its key: a registered element (registerGuideTarget / useGuideTarget),
 // else the first element on screen carrying `data-guide-key="<key>"`.
-import { markRaw, onBeforeUnmount, onMounted, shallowRef, type Component, type Ref } from 'vue';
+import { markRaw, onBeforeUnmount, onMounted, type Component, type Ref } from 'vue';
+import { guideHost } from './guideHost';
+
+export { activeGuide, GUIDE_Z_INDEX, guideHostMounted, holePath } from './guideHost';
 
 export const GUIDE_KEY_ATTR = 'data-guide-key';
 
@@ -70,8 +73,6 @@ const DEFAULTS: Required<GuideOverlayOptions> = {
 };
 
 const POLL_MS = 50;
-// Above dialogs and sheets (from 25000), below the loading overlay and toasts (40000).
-export const GUIDE_Z_INDEX = 30000;
 // Above the navigator's back handling (1000): while a guide is up the back key does nothing.
 const BACK_PRIORITY = 1100;
 
@@ -135,23 +136,6 @@ export function grow(rect: GuideRect, by: number): GuideRect {
   return { left: rect.left - by, top: rect.top - by, width: rect.width + 2 * by, height: rect.height + 2 * by };
 }
 
-function n(value: number): string {
-  return String(Math.round(value * 100) / 100);
-}
-
-/** A clip path covering the viewport except a rounded rectangle (even-odd fill). */
-export function holePath(viewport: { width: number; height: number }, hole: GuideRect, radius: number): string {
-  const { left: x, top: y, width: w, height: h } = hole;
-  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
-  const outer = `M0 0H${n(viewport.width)}V${n(viewport.height)}H0Z`;
-  const inner =
-    `M${n(x + r)} ${n(y)}H${n(x + w - r)}A${n(r)} ${n(r)} 0 0 1 ${n(x + w)} ${n(y + r)}` +
-    `V${n(y + h - r)}A${n(r)} ${n(r)} 0 0 1 ${n(x + w - r)} ${n(y + h)}` +
-    `H${n(x + r)}A${n(r)} ${n(r)} 0 0 1 ${n(x)} ${n(y + h - r)}` +
-    `V${n(y + r)}A${n(r)} ${n(r)} 0 0 1 ${n(x + r)} ${n(y)}Z`;
-  return `path(evenodd, "${outer} ${inner}")`;
-}
-
 function sameRect(a: GuideRect, b: GuideRect): boolean {
   return Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
 }
@@ -179,28 +163,6 @@ function reveal(el: Element, margin: number): void {
   if (style) style.scrollMargin = before;
 }
 
-// ---- the host ------------------------------------------------------------------------------
-
-const activeRef = shallowRef<ActiveGuide | null>(null);
-let hosts = 0;
-
-/** The step on screen, for GuideOverlay.vue. */
-export const activeGuide: Readonly<Ref<ActiveGuide | null>> = activeRef;
-
-/** Called by GuideOverlay.vue; a guide shows only while a host is mounted. */
-export function guideHostMounted(): () => void {
-  hosts += 1;
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    hosts -= 1;
-    if (hosts === 0) current?.skip();
-  };
-}
-
-let current: GuideOverlay | null = null;
-
 function swallowBack(ev: Event): void {
   const detail = (ev as CustomEvent<{ register?(priority: number, handler: () => unknown): void }>).detail;
   detail?.register?.(BACK_PRIORITY, () => {});
@@ -213,6 +175,8 @@ function swallowBack(ev: Event): void {
  * waiting `targetWaitMs` for it) are passed over; so is a step whose element leaves the screen
  * while it shows. The content moves the guide on with `next()` or ends it with `finish()`.
  */
+const activeRef = guideHost.active;
+
 export class GuideOverlay {
   readonly steps: readonly GuideStep[];
   readonly options: Required<GuideOverlayOptions>;
@@ -242,7 +206,7 @@ export class GuideOverlay {
   }
 
   get isShowing(): boolean {
-    return current === this;
+    return guideHost.showing === this;
   }
 
   /**
@@ -251,12 +215,12 @@ export class GuideOverlay {
    */
   show(): Promise<GuideEnd> {
     if (this.result) return this.result;
-    if (current || hosts === 0 || this.steps.length === 0) {
+    if (guideHost.showing || guideHost.hosts === 0 || this.steps.length === 0) {
       this.result = Promise.resolve('skipped');
       return this.result;
     }
     this.result = new Promise<GuideEnd>((resolve) => (this.settle = resolve));
-    current = this;
+    guideHost.showing = this;
     document.addEventListener('ionBackButton', swallowBack);
     this.goTo(0);
     return this.result;
@@ -357,7 +321,7 @@ export class GuideOverlay {
     this.index = -1;
     this.element = null;
     activeRef.value = null;
-    current = null;
+    guideHost.showing = null;
     document.removeEventListener('ionBackButton', swallowBack);
     const settle = this.settle;
     this.settle = null;
@@ -367,10 +331,10 @@ export class GuideOverlay {
 
 /** Tests only: ends any guide and forgets registered elements and hosts. */
 export function resetGuideOverlayForTests(): void {
-  current?.skip();
-  current = null;
+  guideHost.showing?.skip();
+  guideHost.showing = null;
   activeRef.value = null;
   registered.clear();
-  hosts = 0;
+  guideHost.hosts = 0;
 }
 

@@ -63,7 +63,27 @@ const routes: RouteDefinition[] = [
       ),
   },
   { name: '/broken', page: () => Promise.reject(new Error('chunk missing')) },
+  {
+    // Its controller's module arrives when the test opens the gate; its page is counted as it loads.
+    name: '/gated',
+    page: async () => {
+      loads.gatedPage++;
+      return page('gated', () => useController(GatedController));
+    },
+    binding: async () => {
+      await loads.gate;
+      container.lazyPut(GatedController, () => new GatedController());
+    },
+  },
 ];
+
+class GatedController extends FrameworkController {}
+
+const loads = { gatedPage: 0, gate: Promise.resolve(), openGate: () => {} };
+
+function closeGate(): void {
+  loads.gate = new Promise<void>((resolve) => (loads.openGate = resolve));
+}
 
 const Unknown = page('unknown');
 
@@ -99,6 +119,8 @@ beforeEach(async () => {
   container.reset();
   DetailController.made = 0;
   DetailController.closed = 0;
+  loads.gatedPage = 0;
+  loads.gate = Promise.resolve();
   willPop.answer = true;
   willPop.asked = 0;
   await start();
@@ -241,6 +263,53 @@ describe('navigator pages', () => {
     await settle();
     expect(navigator.depth).toBe(1);
     expect(router.currentRoute.value.path).toBe('/home');
+  });
+});
+
+describe('navigator loading', () => {
+  it("loads a route's page beside its binding's own load, and makes the page once the binding is done", async () => {
+    closeGate();
+    const opened = navigator.toNamed('/gated');
+    // The page is in hand while the controller's module is still on its way (the navigator waits
+    // for it, so it is not idle); nothing shows yet.
+    await vi.waitFor(() => expect(loads.gatedPage).toBe(1));
+    await frame();
+    expect(visibleLabels()).toEqual(['home']);
+    loads.openGate();
+    await settle();
+    expect(visibleLabels()).toEqual(['gated']);
+    expect(container.isRegistered(GatedController)).toBe(true);
+    navigator.back();
+    await expect(opened).resolves.toBeNull();
+  });
+
+  it('loads a page ahead of its opening once, opening nothing', async () => {
+    navigator.preload('/gated');
+    navigator.preload('/gated');
+    await settle();
+    expect(loads.gatedPage).toBe(1);
+    expect(navigator.depth).toBe(1);
+    void navigator.toNamed('/gated');
+    await settle();
+    expect(visibleLabels()).toEqual(['gated']);
+    expect(loads.gatedPage).toBe(1);
+  });
+
+  it('shows the first page at once: with nothing to come in from, it never waits hidden for a transition', async () => {
+    app.unmount();
+    document.body.replaceChildren();
+    resetNavigatorForTests();
+    container.reset();
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.nav-page')) seen.push(el.className);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    await start();
+    observer.disconnect();
+    expect(visibleLabels()).toEqual(['home']);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((names) => names.includes('nav-page-invisible'))).toEqual([]);
   });
 });
 

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The web form's code comes with the app: the store opens before the first page, and fetching the
+// code on first use would hold the start up by another round trip. (A phone uses the native form.)
+import '@capacitor/preferences/dist/esm/web';
 
 // Persistent key-value preferences. Every key is read into memory when the store opens, reads
 // are synchronous from memory, and writes update memory at once and reach storage later.

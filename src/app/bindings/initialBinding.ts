@@ -1,14 +1,21 @@
 import { container } from '@/platform/container';
-import { UserService } from '@/app/core/services/userService';
-import { loadShellControllers } from './shellControllers';
+import { deferredStart } from './deferredStart';
 
 export class InitialBinding {
-  /** Runs once before the first page: the session is restored before any request goes out. */
+  /**
+   * Runs once before the first page. The session and the controllers of the shell, its tabs and the
+   * questionnaire are registered as their code arrives, once the first page shows (their modules
+   * bring the HTTP and decoding libraries with them); the splash waits for both before its first
+   * request, so the session is restored before anything is sent.
+   */
   static async dependencies(): Promise<void> {
-    // Registering runs the restore; the first request must not go out before it is done.
-    const userService = container.put(UserService, new UserService());
-    await userService.ready;
-    // The shell's and tabs' controllers are registered as their modules arrive; "/main" waits for them.
-    loadShellControllers().catch((error: unknown) => console.warn('shell controllers did not load', error));
+    deferredStart.add('session', async () => {
+      const { UserService } = await import('@/app/core/services/userService');
+      // Registering runs the restore; it is in place before the splash goes on.
+      const session = container.isRegistered(UserService) ? container.find(UserService) : container.put(UserService, new UserService());
+      await session.ready;
+    });
+    // "/main" and "/questionnaire" wait for the same load, and try again when it failed.
+    deferredStart.add('shell controllers', async () => (await import('./shellControllers')).loadShellControllers(), { optional: true });
   }
 }

@@ -1,31 +1,13 @@
-import { defineComponent, h } from 'vue';
+import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { RouteDefinition, RouteTransition } from '@/platform/navigator';
 import { container } from '@/platform/container';
-import { loadShellControllers } from '@/app/bindings/shellControllers';
-import AppPageErrorLayout from '@/app/core/widgets/AppPageErrorLayout.vue';
+import { BOUNCE_IN, LINEAR_TO_EASE_OUT } from './routeCurves';
+import type { RouteController, RoutePage } from './routeLoaders';
+
+export { BOUNCE_IN, LINEAR_TO_EASE_OUT, sampledEasing } from './routeCurves';
 
 /** Every route that names no transition: the iOS-style slide in from the right. */
 export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideRight', durationMs: 300, curve: 'linear' };
-
-// Bounces against the start three times before it rises; no cubic curve does that, so it is
-// sampled into CSS linear() stops.
-function bounceOut(t: number): number {
-  if (t < 1 / 2.75) return 7.5625 * t * t;
-  if (t < 2 / 2.75) return 7.5625 * (t - 1.5 / 2.75) ** 2 + 0.75;
-  if (t < 2.5 / 2.75) return 7.5625 * (t - 2.25 / 2.75) ** 2 + 0.9375;
-  return 7.5625 * (t - 2.625 / 2.75) ** 2 + 0.984375;
-}
-
-/** CSS linear() easing through `steps` + 1 evenly spaced samples of the curve. */
-export function sampledEasing(curve: (t: number) => number, steps = 60): string {
-  const stops: string[] = [];
-  for (let i = 0; i <= steps; i++) stops.push(String(Math.round(curve(i / steps) * 10000) / 10000));
-  return `linear(${stops.join(', ')})`;
-}
-
-export const BOUNCE_IN = sampledEasing((t) => 1 - bounceOut(1 - t));
-/** Quick at first, then easing out. */
-export const LINEAR_TO_EASE_OUT = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
 
 /**
  * Registers the controller's builder; the controller is made when its page first asks for it. The
@@ -41,9 +23,25 @@ function lazy<T>(load: () => Promise<new () => T>): () => Promise<void> {
 /** The shell and its tabs also find the controllers the start registered for them. */
 function shellBinding(own: () => Promise<void>): () => Promise<void> {
   return async () => {
-    await Promise.all([loadShellControllers(), own()]);
+    const shell = import('@/app/bindings/shellControllers').then((m) => m.loadShellControllers());
+    await Promise.all([shell, own()]);
   };
 }
+
+const loaders = () => import('./routeLoaders');
+
+/** A route's page, from the loaders' module. */
+function page(name: RoutePage): RouteDefinition['page'] {
+  return async () => (await loaders()).routePages[name]();
+}
+
+/** A route's controller class, from the loaders' module. */
+function controller(name: RouteController): () => Promise<new () => unknown> {
+  return async () => (await loaders()).routeControllers[name]();
+}
+
+// Loaded after the first page with the navigation helper, which shows it as the no-network page too.
+const AppPageErrorLayout = defineAsyncComponent(() => import('@/app/core/widgets/AppPageErrorLayout.vue'));
 
 /** A name the table does not hold: the load-error page. */
 const UnknownRoutePage = defineComponent({
@@ -52,120 +50,130 @@ const UnknownRoutePage = defineComponent({
   setup: () => () => h(AppPageErrorLayout, { type: 1 }),
 });
 
+const splashRoute = () => import('@/app/modules/splash/splashRoute');
+const splashPage = async () => (await splashRoute()).SplashView;
+const splashController = async () => (await splashRoute()).SplashController;
+
 export class AppPages {
   static readonly initial = '/splash';
+
+  /** Starts fetching the first page's code, so that it arrives while the start-up steps run. */
+  static loadInitialRoute(): void {
+    splashPage().catch(() => {});
+    splashController().catch(() => {});
+  }
 
   static readonly unknownRoute = UnknownRoutePage;
 
   static readonly routes: RouteDefinition[] = [
     {
       name: '/questionnaire',
-      page: () => import('@/app/modules/questionnaire/views/QuestionnaireView.vue'),
-      binding: shellBinding(lazy(() => import('@/app/modules/questionnaire/controllers/questionnaireController').then((m) => m.QuestionnaireController))),
+      page: page('/questionnaire'),
+      binding: shellBinding(lazy(controller('/questionnaire'))),
       transition: { kind: 'fade', durationMs: 500 },
     },
     {
       name: '/splash',
-      page: () => import('@/app/modules/splash/SplashView.vue'),
-      binding: lazy(() => import('@/app/modules/splash/splashController').then((m) => m.SplashController)),
+      page: splashPage,
+      binding: lazy(splashController),
       transition: { kind: 'fade', durationMs: 1000, curve: BOUNCE_IN },
     },
     {
       name: '/main',
-      page: () => import('@/app/modules/splash/MainView.vue'),
-      binding: shellBinding(lazy(() => import('@/app/modules/splash/mainController').then((m) => m.MainController))),
+      page: page('/main'),
+      binding: shellBinding(lazy(controller('/main'))),
       transition: { kind: 'fade', durationMs: 500 },
     },
     {
       name: '/login',
-      page: () => import('@/app/modules/user/views/LoginView.vue'),
-      binding: lazy(() => import('@/app/modules/user/controllers/loginController').then((m) => m.LoginController)),
+      page: page('/login'),
+      binding: lazy(controller('/login')),
       transition: { kind: 'slideUp', durationMs: 400 },
     },
     // One constant page object: no controller, no binding.
-    { name: '/countryCode', page: () => import('@/app/modules/user/views/CountryCodePage.vue') },
-    { name: '/bindPhone', page: () => import('@/app/modules/user/views/BindPhoneView.vue'), binding: lazy(() => import('@/app/modules/user/controllers/bindPhoneController').then((m) => m.BindPhoneController)) },
+    { name: '/countryCode', page: page('/countryCode') },
+    { name: '/bindPhone', page: page('/bindPhone'), binding: lazy(controller('/bindPhone')) },
     {
       name: '/verifyCode',
-      page: () => import('@/app/modules/user/views/VerificationCodeView.vue'),
-      binding: lazy(() => import('@/app/modules/user/controllers/verificationCodeController').then((m) => m.VerificationCodeController)),
+      page: page('/verifyCode'),
+      binding: lazy(controller('/verifyCode')),
     },
-    { name: '/home', page: () => import('@/app/modules/home/views/HomeView.vue'), binding: shellBinding(lazy(() => import('@/app/modules/home/controllers/homeController').then((m) => m.HomeController))) },
+    { name: '/home', page: page('/home'), binding: shellBinding(lazy(controller('/home'))) },
     {
       name: '/personalReport',
-      page: () => import('@/app/modules/home/views/PersonalReportView.vue'),
-      binding: lazy(() => import('@/app/modules/home/controllers/personalReportController').then((m) => m.PersonalReportController)),
+      page: page('/personalReport'),
+      binding: lazy(controller('/personalReport')),
     },
     {
       name: '/easyAssistant',
-      page: () => import('@/app/modules/home/views/EasyAssistantView.vue'),
-      binding: lazy(() => import('@/app/modules/home/controllers/easyAssistantController').then((m) => m.EasyAssistantController)),
+      page: page('/easyAssistant'),
+      binding: lazy(controller('/easyAssistant')),
       transition: { kind: 'slideUp', durationMs: 500 },
     },
-    { name: '/plan', page: () => import('@/app/modules/plans/views/PlansView.vue'), binding: shellBinding(lazy(() => import('@/app/modules/plans/controllers/plansController').then((m) => m.PlansController))) },
-    { name: '/planDetail', page: () => import('@/app/modules/plans/views/PlanInfoView.vue'), binding: lazy(() => import('@/app/modules/plans/controllers/planInfoController').then((m) => m.PlanInfoController)) },
-    { name: '/meditation', page: () => import('@/app/modules/meditation/views/MeditationView.vue'), binding: shellBinding(lazy(() => import('@/app/modules/meditation/controllers/mediationController').then((m) => m.MediationController))) },
+    { name: '/plan', page: page('/plan'), binding: shellBinding(lazy(controller('/plan'))) },
+    { name: '/planDetail', page: page('/planDetail'), binding: lazy(controller('/planDetail')) },
+    { name: '/meditation', page: page('/meditation'), binding: shellBinding(lazy(controller('/meditation'))) },
     {
       name: '/courseInfo',
-      page: () => import('@/app/modules/meditation/views/CourseInfoView.vue'),
-      binding: lazy(() => import('@/app/modules/meditation/controllers/courseInfoController').then((m) => m.CourseInfoController)),
+      page: page('/courseInfo'),
+      binding: lazy(controller('/courseInfo')),
     },
     {
       name: '/audioPlayer',
-      page: () => import('@/app/modules/player/views/AudioPlayerView.vue'),
-      binding: lazy(() => import('@/app/modules/player/controllers/audioPlayerController').then((m) => m.AudioPlayerController)),
+      page: page('/audioPlayer'),
+      binding: lazy(controller('/audioPlayer')),
       transition: { kind: 'slideUp', durationMs: 500, curve: LINEAR_TO_EASE_OUT },
     },
     {
       name: '/videoPlayer',
-      page: () => import('@/app/modules/player/views/VideoPlayerView.vue'),
-      binding: lazy(() => import('@/app/modules/player/controllers/videoPlayerViewController').then((m) => m.VideoPlayerViewController)),
+      page: page('/videoPlayer'),
+      binding: lazy(controller('/videoPlayer')),
     },
-    { name: '/mine', page: () => import('@/app/modules/mine/views/MineView.vue'), binding: shellBinding(lazy(() => import('@/app/modules/mine/controllers/mineController').then((m) => m.MineController))) },
+    { name: '/mine', page: page('/mine'), binding: shellBinding(lazy(controller('/mine'))) },
     {
       name: '/operationResult',
-      page: () => import('@/app/modules/mine/views/OperationResultView.vue'),
-      binding: lazy(() => import('@/app/modules/mine/controllers/operationResultController').then((m) => m.OperationResultController)),
+      page: page('/operationResult'),
+      binding: lazy(controller('/operationResult')),
     },
-    { name: '/setting', page: () => import('@/app/modules/mine/views/SettingView.vue'), binding: lazy(() => import('@/app/modules/mine/controllers/settingController').then((m) => m.SettingController)) },
-    { name: '/account', page: () => import('@/app/modules/mine/views/AccountView.vue'), binding: lazy(() => import('@/app/modules/mine/controllers/accountController').then((m) => m.AccountController)) },
-    { name: '/updatePhone', page: () => import('@/app/modules/mine/views/UpdatePhoneView.vue'), binding: lazy(() => import('@/app/modules/mine/controllers/updatePhoneController').then((m) => m.UpdatePhoneController)) },
+    { name: '/setting', page: page('/setting'), binding: lazy(controller('/setting')) },
+    { name: '/account', page: page('/account'), binding: lazy(controller('/account')) },
+    { name: '/updatePhone', page: page('/updatePhone'), binding: lazy(controller('/updatePhone')) },
     {
       name: '/personalInfo',
-      page: () => import('@/app/modules/mine/views/PersonalInfoView.vue'),
-      binding: lazy(() => import('@/app/modules/mine/controllers/personalInfoController').then((m) => m.PersonalInfoController)),
+      page: page('/personalInfo'),
+      binding: lazy(controller('/personalInfo')),
     },
-    { name: '/aboutUs', page: () => import('@/app/modules/mine/views/AboutView.vue'), binding: lazy(() => import('@/app/modules/mine/controllers/aboutController').then((m) => m.AboutController)) },
+    { name: '/aboutUs', page: page('/aboutUs'), binding: lazy(controller('/aboutUs')) },
     {
       name: '/settingRemind',
-      page: () => import('@/app/modules/mine/views/PracticeRemindView.vue'),
-      binding: lazy(() => import('@/app/modules/mine/controllers/practiceRemindController').then((m) => m.PracticeRemindController)),
+      page: page('/settingRemind'),
+      binding: lazy(controller('/settingRemind')),
     },
     {
       name: '/updateNickname',
-      page: () => import('@/app/modules/mine/views/UpdateNameView.vue'),
-      binding: lazy(() => import('@/app/modules/mine/controllers/updateNameController').then((m) => m.UpdateNameController)),
+      page: page('/updateNickname'),
+      binding: lazy(controller('/updateNickname')),
     },
     {
       name: '/personalScheme',
-      page: () => import('@/app/modules/questionnaire/views/ExclusivePlanView.vue'),
-      binding: lazy(() => import('@/app/modules/questionnaire/controllers/exclusivePlanController').then((m) => m.ExclusivePlanController)),
+      page: page('/personalScheme'),
+      binding: lazy(controller('/personalScheme')),
     },
     {
       name: '/privacyClause',
-      page: () => import('@/app/modules/mine/views/PrivacyClauseView.vue'),
-      binding: lazy(() => import('@/app/modules/mine/controllers/privacyClauseController').then((m) => m.PrivacyClauseController)),
+      page: page('/privacyClause'),
+      binding: lazy(controller('/privacyClause')),
     },
     {
       name: '/challengeSession',
-      page: () => import('@/app/modules/mine/views/MyChallengeView.vue'),
-      binding: lazy(() => import('@/app/modules/mine/controllers/myChallengeController').then((m) => m.MyChallengeController)),
+      page: page('/challengeSession'),
+      binding: lazy(controller('/challengeSession')),
     },
-    { name: '/checkInRecord', page: () => import('@/app/modules/home/views/TaskRecordView.vue'), binding: lazy(() => import('@/app/modules/home/controllers/taskRecordController').then((m) => m.TaskRecordController)) },
+    { name: '/checkInRecord', page: page('/checkInRecord'), binding: lazy(controller('/checkInRecord')) },
     {
       name: '/planManagement',
-      page: () => import('@/app/modules/home/views/PlanManagerView.vue'),
-      binding: lazy(() => import('@/app/modules/home/controllers/planManagerController').then((m) => m.PlanManagerController)),
+      page: page('/planManagement'),
+      binding: lazy(controller('/planManagement')),
     },
   ];
 }

@@ -1,6 +1,7 @@
 // One page of the outlet: gives the page its navigator entry and reports its element.
 import { defineComponent, h, onMounted, onUnmounted, provide, ref, type PropType } from 'vue';
-import { pageUnmounted, type PageSlot } from '../navigator';
+import { type PageSlot } from './navState';
+import { pageUnmounted } from './viewSync';
 import { routeEntryKey } from './routeEntryKey';
 
 export const PageHost = defineComponent({

@@ -66,7 +66,7 @@ export class InitConfHelper {
       // Runs alongside the rest and may finish after the splash has moved on.
       session.updateUserInfoData().catch((error: unknown) => console.warn('user refresh failed', error));
     }
-    await new SensorsAnalyticsHelper().init();
+    await new SensorsAnalyticsHelper().init(session);
     await new ShanyanHelper().init();
     await new MobPushHelper().initMobPush();
     await InitConfHelper.handleCourseException();

@@ -47,7 +47,7 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('signed out: starts with the options and properties, reports the install, stores both ids, logs nobody in', async () => {
-    await new SensorsAnalyticsHelper().init();
+    await new SensorsAnalyticsHelper().init(session);
     await settle();
     expect(fake.ops).toEqual(['start', 'trackInstallation', 'getDistinctId', 'getAnonymousId']);
     expect(startOptions()).toMatchObject({
@@ -69,7 +69,7 @@ describe('start-up', () => {
 
   it('signed in: the properties say so and the user is logged in with the id as text', async () => {
     signIn(7);
-    await new SensorsAnalyticsHelper().init();
+    await new SensorsAnalyticsHelper().init(session);
     await settle();
     expect(startOptions().globalProperties).toMatchObject({ is_login: '1', account: 7 });
     expect(calls().slice(-2)).toEqual([
@@ -81,7 +81,7 @@ describe('start-up', () => {
   it('ids the service does not have are stored as empty texts', async () => {
     fake.distinctId = null;
     fake.anonymousId = null;
-    await new SensorsAnalyticsHelper().init();
+    await new SensorsAnalyticsHelper().init(session);
     expect([prefs.getString(SpKeys.distincId), prefs.getString(SpKeys.anonymousId)]).toEqual(['', '']);
   });
 
@@ -90,14 +90,14 @@ describe('start-up', () => {
     ['the distinct-id read', 'getDistinctId' as const],
   ])('a failure of %s fails the start-up', async (_case, op) => {
     fake.failing.add(op);
-    await expect(new SensorsAnalyticsHelper().init()).rejects.toThrow();
+    await expect(new SensorsAnalyticsHelper().init(session)).rejects.toThrow();
   });
 
   it('failures of the install report and the anonymous-id read are only logged', async () => {
     signIn(7);
     fake.failing.add('trackInstallation');
     fake.anonymousId = new Error('unreadable');
-    await new SensorsAnalyticsHelper().init();
+    await new SensorsAnalyticsHelper().init(session);
     await settle();
     expect(prefs.containsKey(SpKeys.anonymousId)).toBe(false);
     expect(fake.ops).toContain('login');
@@ -106,7 +106,7 @@ describe('start-up', () => {
 
 describe('the session properties follow sign-in and sign-out', () => {
   it('logging in and out sets is_login and account, for the events after it', async () => {
-    await new SensorsAnalyticsHelper().init();
+    await new SensorsAnalyticsHelper().init(session);
     SensorsAnalyticsHelper.login('42');
     await settle();
     expect(fake.globals).toMatchObject({ is_login: '1', account: 42 });

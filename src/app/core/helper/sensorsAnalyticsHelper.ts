@@ -1,6 +1,6 @@
 import { analytics, type AnalyticsProperties, type AnalyticsStartOptions } from '@/platform/analytics';
 import { AppConf } from '@/app/core/common/appConf';
-import { UserService } from '@/app/core/services/userService';
+import type { UserService } from '@/app/core/services/userService';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 
@@ -26,10 +26,12 @@ function logFailure(op: string): (error: unknown) => void {
   return (error) => console.warn(`analytics: ${op} failed`, error);
 }
 
+/** What the analytics start-up reads of the session; the caller hands it over (the session calls back into this helper). */
+export type AnalyticsSession = Pick<UserService, 'isLogin' | 'userInfo'>;
+
 /** The event-analytics service: start-up, the install, the ids in preferences, the session. */
 export class SensorsAnalyticsHelper {
-  async init(): Promise<void> {
-    const session = UserService.to;
+  async init(session: AnalyticsSession): Promise<void> {
     const signedIn = session.isLogin.value;
     const userId = session.userInfo.value.id ?? null;
     await analytics.start(SensorsAnalyticsHelper.startOptions(signedIn, userId));

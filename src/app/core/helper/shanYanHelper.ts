@@ -18,7 +18,7 @@ import { loading } from '@/platform/overlays/loading';
 import { SensorsAnalyticsHelper } from '@/app/core/helper/sensorsAnalyticsHelper';
 import { UserService } from '@/app/core/services/userService';
 import { G } from '@/app/core/utils/g';
-import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
+import { openNamedWhenOnline } from '@/app/core/utils/navigationGuard';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { Utils } from '@/app/core/utils/utils';
@@ -299,7 +299,8 @@ export class ShanyanHelper {
   }
 
   private openSmsLogin(): void {
-    void GetRouteUtil.getToNamePage('/login', { arguments: { showback: this.showBack } });
+    // As GetRouteUtil.getToNamePage opens it: the no-network page when offline.
+    void openNamedWhenOnline('/login', { showback: this.showBack });
   }
 
   private onLoginResult(result: OneKeyResult): void {

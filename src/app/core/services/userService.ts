@@ -8,7 +8,6 @@ import { SensorsAnalyticsHelper } from '@/app/core/helper/sensorsAnalyticsHelper
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { Utils } from '@/app/core/utils/utils';
-import { net_client } from '@/app/network/netClient';
 import { UserEntity } from '@/app/modules/user/models/userEntity';
 
 /** The token's key in the protected credential storage. */
@@ -68,6 +67,8 @@ export class UserService {
 
   /** Refreshes the record from the server; a failure leaves the session as it was. */
   async updateUserInfoData(): Promise<void> {
+    // The network layer needs the session (its interceptor reads the token), not the other way round.
+    const { net_client } = await import('@/app/network/netClient');
     const result = await net_client.get('refreshUserInfo', { decodeType: new UserEntity() });
     result.when({
       success: (user: UserEntity) => {

@@ -1,35 +1,13 @@
 import type { Component } from 'vue';
-import { navigator, type RouteTransition } from '@/platform/navigator';
-import { connectivity } from '@/platform/connectivity';
-import { EASE_OUT_QUAD } from '@/platform/navigation/transitions';
+import { navigator } from '@/platform/navigator';
 import { AppConf } from '@/app/core/common/appConf';
 import { UserService } from '@/app/core/services/userService';
-// Loaded with the app, not on demand: it has to show when the network is gone.
-import AppPageErrorLayout from '@/app/core/widgets/AppPageErrorLayout.vue';
+import { openNamed, opened, PAGE_TRANSITION, whenOnline } from './navigationGuard';
 
-/** Pushed page objects slide in like iOS pages, a little slower than named routes. */
-export const PAGE_TRANSITION: RouteTransition = { kind: 'slideRight', durationMs: 400, curve: EASE_OUT_QUAD };
-
-const NO_NETWORK = 0;
-const LOAD_ERROR = 1;
 /** On this install channel every course follows the sign-in requirement, free or not. */
 const CHANNEL_ALL_COURSES_GATED = 'vivo';
 const FREE_FLAG_GATED = 1;
 const FREE_FLAG_OPEN = 2;
-
-function showErrorPage(type: typeof NO_NETWORK | typeof LOAD_ERROR): void {
-  try {
-    void navigator.push(AppPageErrorLayout, { props: { type }, transition: PAGE_TRANSITION }).catch((error: unknown) => {
-      console.error('error page did not open', error);
-    });
-  } catch (error) {
-    console.error('error page did not open', error);
-  }
-}
-
-async function isOffline(): Promise<boolean> {
-  return (await connectivity.current()) === 'none';
-}
 
 /** True when the caller must stop: nobody is signed in, and the one-key login has been started instead. */
 async function loginGate(needLogin: boolean): Promise<boolean> {
@@ -40,27 +18,10 @@ async function loginGate(needLogin: boolean): Promise<boolean> {
   return true;
 }
 
-// Offline check, login gate, then the navigation; nothing thrown reaches the caller.
+// Offline check (without a network the login gate would fail too; the no-network page says why),
+// login gate, then the navigation; nothing thrown reaches the caller.
 function guarded<R>(needLogin: boolean, open: () => Promise<R | null>): Promise<R | null> {
-  return opened(async () => {
-    if (await isOffline()) {
-      // Without a network the login gate would fail too; the no-network page says why.
-      showErrorPage(NO_NETWORK);
-      return null;
-    }
-    return (await loginGate(needLogin)) ? null : open();
-  });
-}
-
-// A throw, or a page that fails before it shows, gives the load-error page instead.
-async function opened<R>(run: () => Promise<R | null>): Promise<R | null> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error('navigation failed', error);
-    showErrorPage(LOAD_ERROR);
-    return null;
-  }
+  return whenOnline(async () => ((await loginGate(needLogin)) ? null : open()));
 }
 
 export class GetRouteUtil {
@@ -88,7 +49,7 @@ export class GetRouteUtil {
     name: string,
     { arguments: args = null, needLogin = false }: { arguments?: unknown; needLogin?: boolean } = {},
   ): Promise<R | null> {
-    return guarded(needLogin, () => navigator.toNamed<R>(name, args === null ? {} : { arguments: args }));
+    return guarded(needLogin, () => openNamed<R>(name, args));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { clipboard } from '@/platform/clipboard';
 import { G } from './g';
+import { imgPath, questionnaireImgPath } from '@/app/core/widgets/assetImageUrl';
 
 /** A text that is not a number where one is required. */
 export class FormatException extends Error {
@@ -30,11 +31,11 @@ export class Utils {
   }
 
   static getImgPath(name: string, { format = 'webp' }: { format?: string } = {}): string {
-    return `images/${name}.${format}`;
+    return imgPath(name, format);
   }
 
   static getQuestionnaireImgPath(name: string, { format = 'webp' }: { format?: string } = {}): string {
-    return `images/questions/${name}.${format}`;
+    return questionnaireImgPath(name, format);
   }
 
   /** "#RRGGBB" to the opaque colour 0xFFRRGGBB. */

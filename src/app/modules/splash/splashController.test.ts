@@ -4,6 +4,7 @@ import { container } from '@/platform/container';
 import { overrideConnectivity } from '@/platform/connectivity';
 import { hasExited, resetLifecycleForTests } from '@/platform/lifecycle';
 import { navigator } from '@/platform/navigator';
+import { deferredStart, resetDeferredStartForTests } from '@/app/bindings/deferredStart';
 import { InitConfHelper } from '@/app/core/common/initConfHelper';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
@@ -55,6 +56,7 @@ async function launch(): Promise<void> {
 }
 
 function stop(): void {
+  resetDeferredStartForTests();
   stopAppTestBed();
   resetLifecycleForTests();
   container.delete(SplashController);
@@ -100,6 +102,21 @@ describe('launch sequence', () => {
     expect(dialog()).toBeNull();
     expect(initConfig).not.toHaveBeenCalled();
     expect(bed.sent).toEqual([]);
+  });
+
+  it('configures only once what the configuration builds on has arrived (the session, the HTTP client)', async () => {
+    await SpUtil.putInt(SpKeys.isFirstInstall, 0);
+    await launch();
+    let arrive!: () => void;
+    deferredStart.add('session', () => new Promise<void>((resolve) => (arrive = resolve)));
+    await endPause();
+    await settle();
+    expect(initConfig).not.toHaveBeenCalled();
+    expect(bed.sent).toEqual([]);
+    arrive();
+    await arrivedAt('/main');
+    expect(initConfig).toHaveBeenCalledTimes(1);
+    expect(configRequests()).toHaveLength(1);
   });
 
   it('first install, agree: configures, fetches the app configuration, and the next launch asks no more', async () => {

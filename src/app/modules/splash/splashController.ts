@@ -2,8 +2,8 @@
 // the start-up configuration and the server's app configuration, then the first real screen.
 import { exitApp } from '@/platform/lifecycle';
 import { navigator } from '@/platform/navigator';
+import { deferredStart } from '@/app/bindings/deferredStart';
 import { BaseController } from '@/app/core/base/baseController';
-import { InitConfHelper } from '@/app/core/common/initConfHelper';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import PrivacyDialog from './PrivacyDialog.vue';
@@ -20,6 +20,21 @@ const wallTimer: LaunchTimer = (ms, done) => {
   return () => clearTimeout(handle);
 };
 
+/**
+ * The start-up configuration, once what it builds on has arrived: the HTTP client and the
+ * restored session. A failed load throws like a failed configuration does.
+ */
+async function startUpConfiguration(): Promise<typeof import('@/app/core/common/initConfHelper').InitConfHelper> {
+  const [{ InitConfHelper }] = await Promise.all([import('@/app/core/common/initConfHelper'), deferredStart.done()]);
+  return InitConfHelper;
+}
+
+/**
+ * The consent dialog's links open their pages through the navigation helper, loaded during the
+ * pause: offline, it is what shows the no-network page.
+ */
+const loadNavigationHelper = () => import('@/app/core/utils/getRouteUtil');
+
 export class SplashController extends BaseController {
   /** The running launch sequence, once the page is ready. */
   launch: Promise<void> | null = null;
@@ -35,6 +50,8 @@ export class SplashController extends BaseController {
     super.onReady();
     if (this.launch) return;
     this.launch = this._initPage().catch((error: unknown) => console.error('launch sequence failed', error));
+    // After the frame that shows the launch picture, not in it.
+    setTimeout(() => this.loadWhatFollows(), 0);
   }
 
   override onClose(): void {
@@ -57,6 +74,22 @@ export class SplashController extends BaseController {
     }
     if (this.closed) return;
     await this._skipToPage();
+  }
+
+  // The launch picture is up: what comes after the pause loads during it, a piece per task.
+  private loadWhatFollows(): void {
+    if (this.closed) return;
+    deferredStart.begin();
+    const firstInstall = this._isFirstInstall;
+    const loads: Array<() => void> = [
+      () => void startUpConfiguration().catch(() => {}),
+      () => void (firstInstall && loadNavigationHelper().catch(() => {})),
+      () => navigator.preload(MAIN_ROUTE),
+      () => {
+        if (firstInstall || SpUtil.getInt(SpKeys.surveyStatus, { defValue: 0 }) !== 0) navigator.preload(QUESTIONNAIRE_ROUTE);
+      },
+    ];
+    for (const load of loads) setTimeout(load, 0);
   }
 
   private pause(ms: number): Promise<void> {
@@ -83,6 +116,7 @@ export class SplashController extends BaseController {
   }
 
   private async _initializeConfig(): Promise<void> {
+    const InitConfHelper = await startUpConfiguration();
     await InitConfHelper.initConfig();
     await InitConfHelper.getSplashConf();
     this._markFirstInstallComplete();
@@ -96,6 +130,7 @@ export class SplashController extends BaseController {
 
   private async _handleInitError(): Promise<void> {
     try {
+      const InitConfHelper = await startUpConfiguration();
       await InitConfHelper.initConfig();
     } catch (error) {
       // No launch may end on the launch picture: go on with what did start.

@@ -1,16 +1,10 @@
 import { z } from 'zod/mini';
 import { jsonTypeOf, type JsonObject } from './envelope';
 import { entityNameOf } from './entityRegistry';
+import { BaseNetModel } from './netModel';
 import { textForm } from './textForm';
 
-/**
- * The base of every record a request decodes into. An empty instance stands for its class: `fromJson`
- * on it gives a new entity of the same class decoded from a JSON object.
- */
-export abstract class BaseNetModel {
-  abstract fromJson(json: unknown): this;
-  abstract toJson(): JsonObject;
-}
+export { BaseNetModel } from './netModel';
 
 // ---------------------------------------------------------------------------------------------------
 // The entity pattern. An entity is declared by a field table (JSON key → kind); the table gives the

@@ -1,4 +1,4 @@
-import { BaseNetModel } from './baseNetModel';
+import { BaseNetModel } from './netModel';
 import { entityNameOf } from './entityRegistry';
 
 // Results and entities end up in log lines; a session token must never be printed, whether it sits in a

@@ -4,7 +4,7 @@ import { GetRouteUtil } from '@/app/core/utils/getRouteUtil';
 import { SpKeys } from '@/app/core/utils/spKeys';
 import { SpUtil } from '@/app/core/utils/spUtil';
 import { net_client } from '@/app/network/netClient';
-import { LINEAR_TO_EASE_OUT } from '@/app/routes/appPages';
+import { LINEAR_TO_EASE_OUT } from '@/app/routes/routeCurves';
 import { QuestionnaireEntity } from '../models/questionnaireEntity';
 import { hasAnswers, selectedAnswers, SKIP_QUESTION_ID } from '../models/questionRules';
 import { Debouncer } from './debouncer';
