@@ -198,14 +198,18 @@ async function signedInPage(browser, apiUrl, tenant, { tasks } = {}) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     sessionStorage.setItem('bench-seeded', '1');
   }, storage);
+  return { context, page, taskMs: await mainThreadClock(context, page) };
+}
+
+/** Slows the page's CPU down and returns a reader of its main thread's busy time so far, in ms. */
+async function mainThreadClock(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const taskMs = async () => {
+  return async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
   };
-  return { context, page, taskMs };
 }
 
 /** Resolves in the page once `ready()` holds, checked on every DOM change (no polling). */
@@ -351,13 +355,7 @@ async function timeBlank(browser, blankUrl) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const taskMs = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
-    };
+    const taskMs = await mainThreadClock(context, page);
     await page.goto(blankUrl);
     await page.locator('#toggle').waitFor();
     await settle(page);
