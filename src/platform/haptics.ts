@@ -1,7 +1,7 @@
 // Haptic ticks. On the device through the Capacitor plugin; in a browser through the Vibration API
 // where there is one, and nothing where there is none. A tick never fails its caller: it is feedback,
 // and the action it accompanies goes on either way.
-import { Capacitor } from '@capacitor/core';
+import { deviceFacility } from './facility';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
 /** `selection`: the light tick of a choice; the impacts in rising strength. */
@@ -59,12 +59,8 @@ export class WebHaptics implements HapticsService {
   }
 }
 
-let implementation: HapticsService | null = null;
-
-function current(): HapticsService {
-  implementation ??= Capacitor.isNativePlatform() ? new NativeHaptics() : new WebHaptics();
-  return implementation;
-}
+const facility = deviceFacility<HapticsService>(() => new NativeHaptics(), () => new WebHaptics());
+const current = (): HapticsService => facility.current();
 
 export const haptics: HapticsService = {
   canVibrate: () => current().canVibrate(),
@@ -78,5 +74,5 @@ export async function tickIfPossible(kind: HapticKind): Promise<void> {
 
 /** Tests: a fake in place of the device; null goes back to the real one. */
 export function overrideHaptics(fake: HapticsService | null): void {
-  implementation = fake;
+  facility.use(fake);
 }

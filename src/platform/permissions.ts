@@ -8,7 +8,8 @@
 // In a browser the Permissions API answers where it knows the permission; a permission the
 // browser does not guard (the photo library: a file picker needs none) is granted on use. A
 // browser has no settings page of its own for a site.
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
+import { deviceFacility } from './facility';
 import { Camera } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -296,12 +297,8 @@ function answer<T>(value: T | Error): T {
   return value;
 }
 
-let implementation: Permissions | null = null;
-
-function current(): Permissions {
-  implementation ??= Capacitor.isNativePlatform() ? new CapacitorPermissions() : new WebPermissions();
-  return implementation;
-}
+const facility = deviceFacility<Permissions>(() => new CapacitorPermissions(), () => new WebPermissions());
+const current = (): Permissions => facility.current();
 
 export const permissions: Permissions = {
   status: (kind) => current().status(kind),
@@ -313,5 +310,5 @@ export const permissions: Permissions = {
 
 /** Replaces the implementation behind `permissions` (null restores the platform's own). */
 export function usePermissions(replacement: Permissions | null): void {
-  implementation = replacement;
+  facility.use(replacement);
 }

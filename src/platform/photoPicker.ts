@@ -1,7 +1,7 @@
 // Picking photos: one shot from the camera, or photos from the album. On a device this is the
 // Camera plugin; in a browser a file chooser (with the camera offered first for a shot). The
 // answer is the picture's bytes, so the caller can crop and upload it wherever it came from.
-import { Capacitor } from '@capacitor/core';
+import { deviceFacility } from './facility';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PhotoSource = 'camera' | 'album';
@@ -79,12 +79,8 @@ export class WebPhotoPicker implements PhotoPicker {
   }
 }
 
-let implementation: PhotoPicker | null = null;
-
-function current(): PhotoPicker {
-  implementation ??= Capacitor.isNativePlatform() ? new CapacitorPhotoPicker() : new WebPhotoPicker();
-  return implementation;
-}
+const facility = deviceFacility<PhotoPicker>(() => new CapacitorPhotoPicker(), () => new WebPhotoPicker());
+const current = (): PhotoPicker => facility.current();
 
 export const photoPicker: PhotoPicker = {
   takePhoto: () => current().takePhoto(),
@@ -93,5 +89,5 @@ export const photoPicker: PhotoPicker = {
 
 /** Replaces the implementation behind `photoPicker` (null restores the platform's own). */
 export function usePhotoPicker(replacement: PhotoPicker | null): void {
-  implementation = replacement;
+  facility.use(replacement);
 }

@@ -1,6 +1,6 @@
 // Keeping the screen on: the keep-awake plugin on a device, the Screen Wake Lock API in a browser
 // (where there is none, the screen sleeps as the browser decides). No call rejects.
-import { Capacitor } from '@capacitor/core';
+import { deviceFacility } from './facility';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 
 export interface ScreenWake {
@@ -100,12 +100,8 @@ export class RecordingScreenWake implements ScreenWake {
   }
 }
 
-let implementation: ScreenWake | null = null;
-
-function current(): ScreenWake {
-  implementation ??= Capacitor.isNativePlatform() ? new CapacitorScreenWake() : new WebScreenWake();
-  return implementation;
-}
+const facility = deviceFacility<ScreenWake>(() => new CapacitorScreenWake(), () => new WebScreenWake());
+const current = (): ScreenWake => facility.current();
 
 export const screenWake: ScreenWake = {
   keepOn: () => current().keepOn(),
@@ -114,5 +110,5 @@ export const screenWake: ScreenWake = {
 
 /** Replaces the implementation behind `screenWake` (null restores the platform's own). */
 export function useScreenWake(replacement: ScreenWake | null): void {
-  implementation = replacement;
+  facility.use(replacement);
 }

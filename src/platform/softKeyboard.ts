@@ -1,7 +1,7 @@
 // The soft keyboard. Focusing a field from code does not raise it on Android unless the user
 // touched the page, so on a device the keyboard plugin is asked to show it; a browser raises its
 // own keyboard (where it has one) with the focus.
-import { Capacitor } from '@capacitor/core';
+import { deviceFacility } from './facility';
 import { Keyboard } from '@capacitor/keyboard';
 
 export interface SoftKeyboard {
@@ -32,13 +32,13 @@ export class RecordingSoftKeyboard implements SoftKeyboard {
   }
 }
 
-let implementation: SoftKeyboard | null = null;
+const facility = deviceFacility<SoftKeyboard>(() => new NativeSoftKeyboard(), () => new WebSoftKeyboard());
 
 export const softKeyboard: SoftKeyboard = {
-  show: () => (implementation ??= Capacitor.isNativePlatform() ? new NativeSoftKeyboard() : new WebSoftKeyboard()).show(),
+  show: () => facility.current().show(),
 };
 
 /** Tests: a fake in place of the device; null goes back to the real one. */
 export function overrideSoftKeyboard(fake: SoftKeyboard | null): void {
-  implementation = fake;
+  facility.use(fake);
 }

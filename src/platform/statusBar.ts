@@ -1,6 +1,6 @@
 // System status bar: the status-bar plugin on a device; the browser has none, so every call is a
 // no-op there. No call rejects: a bar left as it was is no reason to stop a page.
-import { Capacitor } from '@capacitor/core';
+import { deviceFacility } from './facility';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 export interface SystemStatusBar {
@@ -64,12 +64,8 @@ export class RecordingStatusBar implements SystemStatusBar {
   }
 }
 
-let implementation: SystemStatusBar | null = null;
-
-function current(): SystemStatusBar {
-  implementation ??= Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new WebStatusBar();
-  return implementation;
-}
+const facility = deviceFacility<SystemStatusBar>(() => new CapacitorStatusBar(), () => new WebStatusBar());
+const current = (): SystemStatusBar => facility.current();
 
 export const statusBar: SystemStatusBar = {
   setTransparent: () => current().setTransparent(),
@@ -79,5 +75,5 @@ export const statusBar: SystemStatusBar = {
 
 /** Replaces the implementation behind `statusBar` (null restores the platform's own). */
 export function useStatusBar(replacement: SystemStatusBar | null): void {
-  implementation = replacement;
+  facility.use(replacement);
 }

@@ -4,7 +4,7 @@
 // address has nothing to open it there, so `canLaunch` answers false. On a device the app
 // launcher plugin asks the system. From Android 11 on the system sees only the apps the manifest
 // names in its <queries>, so a scheme checked here must be listed there.
-import { Capacitor } from '@capacitor/core';
+import { deviceFacility } from './facility';
 import { AppLauncher } from '@capacitor/app-launcher';
 
 export interface UrlLauncher {
@@ -93,12 +93,8 @@ export class RecordingUrlLauncher implements UrlLauncher {
   }
 }
 
-let implementation: UrlLauncher | null = null;
-
-function current(): UrlLauncher {
-  implementation ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
-  return implementation;
-}
+const facility = deviceFacility<UrlLauncher>(() => new CapacitorUrlLauncher(), () => new WebUrlLauncher());
+const current = (): UrlLauncher => facility.current();
 
 export const urlLauncher: UrlLauncher = {
   canLaunch: (url) => current().canLaunch(url),
@@ -107,7 +103,7 @@ export const urlLauncher: UrlLauncher = {
 
 /** Replaces the implementation behind `urlLauncher` (null restores the platform's own). */
 export function useUrlLauncher(replacement: UrlLauncher | null): void {
-  implementation = replacement;
+  facility.use(replacement);
 }
 
 export const canLaunch = (url: string): Promise<boolean> => urlLauncher.canLaunch(url);

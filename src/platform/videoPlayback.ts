@@ -2,7 +2,7 @@
 // holding the playback settings and the shared "controls hidden" flag, the preferred screen
 // orientations, and the media cache's address for a source.
 import { ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue';
-import { Capacitor } from '@capacitor/core';
+import { deviceFacility } from './facility';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
 import { screenWake } from './screenWake';
 import { statusBar } from './statusBar';
@@ -364,12 +364,8 @@ export class RecordingScreenOrientation implements ScreenOrientationPreference {
   }
 }
 
-let orientationImplementation: ScreenOrientationPreference | null = null;
-
-function currentOrientation(): ScreenOrientationPreference {
-  orientationImplementation ??= Capacitor.isNativePlatform() ? new CapacitorScreenOrientation() : new WebScreenOrientation();
-  return orientationImplementation;
-}
+const orientationFacility = deviceFacility<ScreenOrientationPreference>(() => new CapacitorScreenOrientation(), () => new WebScreenOrientation());
+const currentOrientation = (): ScreenOrientationPreference => orientationFacility.current();
 
 export const screenOrientation: ScreenOrientationPreference = {
   setPreferred: (orientations) => currentOrientation().setPreferred(orientations),
@@ -377,7 +373,7 @@ export const screenOrientation: ScreenOrientationPreference = {
 
 /** Replaces the implementation behind `screenOrientation` (null restores the platform's own). */
 export function useScreenOrientation(replacement: ScreenOrientationPreference | null): void {
-  orientationImplementation = replacement;
+  orientationFacility.use(replacement);
 }
 
 export const mediaCache = {
